@@ -1,0 +1,52 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native plugins of the libraries in use. Firebase's plugins refuse to run without the
+// google-services.json file, so they are added only when a deployment provides one.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
+function plugins(): ExpoConfig['plugins'] {
+  const list: NonNullable<ExpoConfig['plugins']> = [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#F8E9E5',
+        image: './assets/branding/splash_icon.png',
+        imageWidth: 160,
+      },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+  ];
+  if (googleServicesFile) {
+    list.push(
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+    );
+  }
+  return list;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Roomora',
+  slug: 'roomora',
+  scheme: 'roomora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  // Edge to edge is always on with this React Native version; the root draws under transparent bars.
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'com.roomora.app',
+    googleServicesFile,
+    permissions: ['android.permission.INTERNET'],
+    config: {
+      googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' },
+    },
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: plugins(),
+  experiments: { typedRoutes: false },
+});

@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const projectRoot = resolve(__dirname, '..');
+
+/** The address the web build's API base URL points at; the local backend listens there. */
+export function apiBaseUrlFor(port: number): string {
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
+/** Builds the web bundle into `outDir`, its API base URL pointing at the local backend's port. */
+export function buildWeb(outDir: string, port: number): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrlFor(port),
+        EXPO_PUBLIC_LEGAL_BASE_URL:
+          process.env.EXPO_PUBLIC_LEGAL_BASE_URL ?? `http://127.0.0.1:${port}/legal`,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
+}

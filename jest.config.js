@@ -1,0 +1,17 @@
+/** Component and logic tests. Run with TZ=Asia/Kolkata (npm run test:unit) to catch day shifts. */
+module.exports = {
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/e2e/backend/**/*.test.ts',
+  ],
+  // Tests talk to loopback servers: axios's browser build cannot reach them under this preset.
+  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|lossless-json|date-fns))',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testTimeout: 20_000,
+};

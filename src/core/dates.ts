@@ -1,0 +1,40 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
+const dateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/**
+ * Reads an ISO 8601 text. A date-only text is local midnight of that day (not UTC midnight,
+ * which would be the previous evening's day in some zones). Answers undefined when it does not parse.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const day = dateOnly.exec(text);
+  if (day) {
+    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    return date.getDate() === Number(day[3]) ? date : undefined;
+  }
+  if (!dateTime.test(text)) return undefined;
+  // Trim sub-millisecond digits, which some engines refuse.
+  const normalised = text.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1');
+  const date = new Date(normalised);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The local calendar day as "yyyy-MM-dd", built from local fields. */
+export function localDayText(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** Local midnight of the given moment's day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Formats with a date-fns pattern ("d MMM yyyy", "d MMM yyyy, h:mm a", "MMMM yyyy") in English (US). */
+export function formatDate(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: enUS });
+}

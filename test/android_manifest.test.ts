@@ -1,0 +1,23 @@
+/**
+ * @jest-environment node
+ */
+import { generateAndroidProject } from './android_project';
+
+describe('the generated Android project', () => {
+  let manifest = '';
+  let buildGradle = '';
+
+  beforeAll(() => {
+    ({ manifest, buildGradle } = generateAndroidProject({ ANDROID_PACKAGE: 'com.roomora.testbuild' }));
+  }, 180_000);
+
+  it('declares the package id from the setting', () => {
+    expect(buildGradle).toMatch(/applicationId ['"]com\.roomora\.testbuild['"]/);
+    expect(manifest).toContain('android:scheme="roomora"');
+  });
+
+  it('runs in portrait and may use the network', () => {
+    expect(manifest).toMatch(/android:screenOrientation="portrait"/);
+    expect(manifest).toContain('android.permission.INTERNET');
+  });
+});
