@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const copied = ['app', 'src', 'assets', 'app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts'];
+const copied = [
+  'app',
+  'src',
+  'assets',
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'index.ts',
+];
 
 /**
  * Generates the native Android project in a temporary copy (prebuild writes in place) and answers
@@ -32,4 +41,3 @@ export function generateAndroidProject(env: Record<string, string> = {}): {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-

@@ -19,13 +19,9 @@ describe('SecureStorage', () => {
     const { storage: s } = storage();
     await s.saveSession(session);
     await s.saveRotatedTokens('a2', 'r2');
-    expect(await Promise.all([s.accessToken(), s.refreshToken(), s.role(), s.fullName(), s.userId()])).toEqual([
-      'a2',
-      'r2',
-      'OWNER',
-      'Asha Verma',
-      'u1',
-    ]);
+    expect(
+      await Promise.all([s.accessToken(), s.refreshToken(), s.role(), s.fullName(), s.userId()]),
+    ).toEqual(['a2', 'r2', 'OWNER', 'Asha Verma', 'u1']);
   });
 
   it('clears exactly the five session keys', async () => {
@@ -34,13 +30,9 @@ describe('SecureStorage', () => {
     await store.write('discovery_location_city', 'Pune');
     await s.saveSession(session);
     await s.clear();
-    expect(await Promise.all([s.accessToken(), s.refreshToken(), s.role(), s.fullName(), s.userId()])).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect(
+      await Promise.all([s.accessToken(), s.refreshToken(), s.role(), s.fullName(), s.userId()]),
+    ).toEqual([null, null, null, null, null]);
     expect(await store.readMany(['discovery_location_kind', 'discovery_location_city'])).toEqual({
       discovery_location_kind: 'city',
       discovery_location_city: 'Pune',
