@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.dist*/*', 'e2e/artifacts/*', 'android/*', 'node_modules/*'],
   },
   {
-    files: ['*.js', 'e2e/**/*.ts', 'test/**/*.ts'],
+    files: ['*.js', 'e2e/**/*.ts', 'test/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {
