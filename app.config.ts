@@ -9,14 +9,7 @@ function plugins(): ExpoConfig['plugins'] {
     'expo-router',
     'expo-secure-store',
     'expo-font',
-    [
-      'expo-splash-screen',
-      {
-        backgroundColor: '#F8E9E5',
-        image: './assets/branding/splash_icon.png',
-        imageWidth: 160,
-      },
-    ],
+    ['expo-splash-screen', { backgroundColor: '#F8E9E5' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
   ];
   if (googleServicesFile) {
