@@ -1,5 +1,13 @@
 import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
+import { ownerKycFeature } from './owner_kyc';
+import { ownerLayoutFeature } from './owner_layout';
+import { ownerPropertiesFeature } from './owner_properties';
 
 /** Every feature of the local backend, in the order their seeds load. */
-export const features: BackendFeature[] = [accountsFeature];
+export const features: BackendFeature[] = [
+  accountsFeature,
+  ownerPropertiesFeature,
+  ownerLayoutFeature,
+  ownerKycFeature,
+];
