@@ -1,7 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
-import { requireManagedPg, seededProperties } from './owner_properties';
+import { requireManagedPg, seededProperties, unusedId } from './owner_properties';
 
 export interface StoredFloor {
   id: string;
@@ -180,7 +180,7 @@ function addBeds(room: StoredRoom, count: number): void {
     existing.reduce((highest, bed) => Math.max(highest, Number(/\d+$/.exec(bed.label)?.[0] ?? 0)), 0) + 1;
   for (let index = existing.length; index < count; index++) {
     const bed: StoredBed = {
-      id: sessions.newId('bed'),
+      id: unusedId('bed', layoutStore.beds),
       roomId: room.id,
       label: `Bed ${next++}`,
       status: 'AVAILABLE',
@@ -409,7 +409,12 @@ export const ownerLayoutFeature: BackendFeature = {
         (floor) => floor.pgId === pg.id && floor.floorNumber === floorNumber,
       );
       if (taken) throw new HttpError(409, `Floor ${floorNumber} already exists in this property.`);
-      const floor: StoredFloor = { id: sessions.newId('floor'), pgId: pg.id, name, floorNumber };
+      const floor: StoredFloor = {
+        id: unusedId('floor', layoutStore.floors),
+        pgId: pg.id,
+        name,
+        floorNumber,
+      };
       layoutStore.floors.set(floor.id, floor);
       return { status: 201, json: floor };
     });
@@ -424,7 +429,7 @@ export const ownerLayoutFeature: BackendFeature = {
       const floor = requireFloor(sessions.require(ctx, 'OWNER', 'ADMIN'), ctx.params.floorId ?? '');
       const fields = readRoomBody(ctx);
       refuseDuplicateNumber(floor.id, fields.roomNumber);
-      const room: StoredRoom = { id: sessions.newId('room'), floorId: floor.id, ...fields };
+      const room: StoredRoom = { id: unusedId('room', layoutStore.rooms), floorId: floor.id, ...fields };
       layoutStore.rooms.set(room.id, room);
       addBeds(room, room.sharingCount);
       return { status: 201, json: roomJson(room) };

@@ -55,6 +55,13 @@ export const propertyStore = {
   images: new Map<string, StoredImage>(),
 };
 
+/** A new id of the local backend that no seeded record uses already. */
+export function unusedId(prefix: string, taken: { has(id: string): boolean }): string {
+  let id = sessions.newId(prefix);
+  while (taken.has(id)) id = sessions.newId(prefix);
+  return id;
+}
+
 /** The property, when the account may manage it (its owner, or an administrator); 404 otherwise. */
 export function requireManagedPg(account: Account, pgId: string): StoredPg {
   const pg = propertyStore.pgs.get(pgId);
@@ -303,7 +310,7 @@ export const ownerPropertiesFeature: BackendFeature = {
       const account = sessions.require(ctx, 'OWNER', 'ADMIN');
       const body = bodyObject(ctx);
       const pg: StoredPg = {
-        id: sessions.newId('pg'),
+        id: unusedId('pg', propertyStore.pgs),
         ownerId: account.id,
         name: requiredText(body, 'name', 'Property name'),
         address: requiredText(body, 'address', 'Street address'),
