@@ -1,5 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
+import { authFeature } from './auth';
+import { identityProviderFeature } from './identity_provider';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
@@ -7,6 +9,8 @@ import { ownerPropertiesFeature } from './owner_properties';
 /** Every feature of the local backend, in the order their seeds load. */
 export const features: BackendFeature[] = [
   accountsFeature,
+  identityProviderFeature,
+  authFeature,
   ownerPropertiesFeature,
   ownerLayoutFeature,
   ownerKycFeature,

@@ -1,0 +1,2 @@
+// The web build has no push messages and so no background handler.
+export {};
