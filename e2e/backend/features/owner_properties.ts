@@ -95,8 +95,11 @@ export function verifiedPhoneOf(ownerId: string): string | undefined {
   return verifiedPhones.get(ownerId);
 }
 
+/** An absolute address on the host the app reached this backend by (the web build needs one). */
 function imageUrl(ctx: RequestContext, imageId: string): string {
-  return `http://${ctx.headers.host ?? '127.0.0.1'}/api/v1/media/pg-photos/${imageId}`;
+  const host = ctx.headers.host ?? '';
+  const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
+  return `http://${origin}/api/v1/media/pg-photos/${imageId}`;
 }
 
 function pgJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> {
