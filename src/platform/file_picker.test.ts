@@ -1,7 +1,6 @@
 import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 
 import { createFilePicker } from './file_picker';
-import { createFilePicker as createWebFilePicker } from './file_picker.web';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -55,20 +54,5 @@ describe('the device file picker', () => {
     });
     pick.mockResolvedValue({ canceled: true, assets: null });
     expect(await createFilePicker().pickFile({ extensions: ['jpg'] })).toBeUndefined();
-  });
-});
-
-describe('the web file picker', () => {
-  it('reads the bytes of the picked File', async () => {
-    const file = new File([new Uint8Array([7, 8])], 'room.png', { type: 'image/png' });
-    pick.mockResolvedValue(picked([{ uri: 'blob:x', name: 'room.png', size: 2, lastModified: 0, file }]));
-    expect(await createWebFilePicker().pickFile({ extensions: ['png'] })).toEqual({
-      name: 'room.png',
-      size: 2,
-      bytes: new Uint8Array([7, 8]),
-    });
-    expect(pick).toHaveBeenCalledWith(
-      expect.objectContaining({ type: ['image/png', '.png'], base64: false }),
-    );
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../src/core/json';
+import { asObject, readString, type JsonObject } from '../../../src/core/json';
 import { SecureStorage } from '../../../src/core/secure_storage';
 import { BookingCalendarRepository } from '../../../src/owner/calendar/booking_calendar_repository';
 import { BedRepository } from '../../../src/owner/bed/bed_repository';
@@ -13,6 +13,7 @@ import { pickedFile } from '../../../test/fake_file_picker';
 import { nodeFetch } from '../../../test/node_fetch';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { sessions } from '../sessions';
+import { localSmsCode } from './identity_provider';
 import { seededLayout } from './owner_layout';
 import { seededProperties } from './owner_properties';
 
@@ -253,8 +254,19 @@ describe('owner KYC on the local backend', () => {
     ).toEqual(['pan-new.png']);
   });
 
-  it('refuses a phone ID token the identity provider did not issue', async () => {
-    const kyc = new OwnerOnboardingRepository(await clientFor('owner-1'));
+  it('verifies the owner mobile through the identity provider, whatever the lock', async () => {
+    const client = await clientFor('owner-1');
+    const kyc = new OwnerOnboardingRepository(client);
     await expect(kyc.verifyFirebasePhone('made-up-token')).rejects.toMatchObject({ statusCode: 401 });
+
+    await kyc.saveProfile('Asha Verma', pgId);
+    for (const type of documents) await kyc.uploadDocument(pickedFile(`${type}.jpg`), pgId, type);
+    await kyc.submit(pgId);
+    const sent = await client.post('/__idp/phone/send', { data: { phoneNumber: '+919811122233' } });
+    const verified = await client.post('/__idp/phone/verify', {
+      data: { verificationId: readString(asObject(sent.data), 'verificationId'), code: localSmsCode },
+    });
+    await kyc.verifyFirebasePhone(readString(asObject(verified.data), 'idToken'));
+    expect((await kyc.getKyc(pgId))?.verifiedPhone).toBe('+919811122233');
   });
 });

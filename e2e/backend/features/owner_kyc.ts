@@ -2,6 +2,7 @@ import type { BackendFeature } from '../feature';
 import { multipartParts } from '../multipart';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
+import { phoneNumberOfIdToken } from './identity_provider';
 import {
   propertyStore,
   recordVerifiedPhone,
@@ -33,11 +34,6 @@ const documentTypes = ['PAN_CARD', 'AADHAAR_FRONT', 'AADHAAR_BACK', 'OWNER_PHOTO
 const requiredTypes = ['PAN_CARD', 'AADHAAR_FRONT', 'AADHAAR_BACK', 'OWNER_PHOTO'];
 const documentMediaTypes = ['application/pdf', 'image/png', 'image/jpeg'];
 const maxDocumentBytes = 10 * 1024 * 1024;
-
-/** The phone number the local identity provider's ID token proves, or undefined. */
-function phoneOfIdToken(_idToken: string): string | undefined {
-  return undefined;
-}
 
 /** KYC submissions by property id; the administrator's review reads the same store. */
 export const kycStore = new Map<string, StoredKyc>();
@@ -191,7 +187,7 @@ export const ownerKycFeature: BackendFeature = {
     // The owner's mobile, proven by the identity provider's ID token; independent of any KYC lock.
     router.on('POST', '/owner/profile/phone/firebase', (ctx) => {
       const account = sessions.require(ctx, 'OWNER', 'ADMIN');
-      const phone = phoneOfIdToken(bodyText(ctx, 'idToken') ?? '');
+      const phone = phoneNumberOfIdToken(bodyText(ctx, 'idToken') ?? '');
       if (!phone)
         throw new HttpError(401, 'The phone verification could not be confirmed. Please try again.');
       recordVerifiedPhone(account.id, phone);
