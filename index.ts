@@ -1,2 +1,4 @@
-// The app's entry. The router starts after this file's imports run.
+// The app's entry. The router starts after this file's imports run, in order.
+// Firebase Cloud Messaging wants its background handler registered before the app starts.
+import './src/platform/firebase_messaging_background';
 import 'expo-router/entry';

@@ -20,4 +20,8 @@ describe('the generated Android project', () => {
     expect(manifest).toMatch(/android:screenOrientation="portrait"/);
     expect(manifest).toContain('android.permission.INTERNET');
   });
+
+  it('may ask for permission to post notifications (Android 13 and later)', () => {
+    expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/);
+  });
 });
