@@ -20,9 +20,9 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
       return;
     }
     const headers = new Headers(init.headers);
-    const req = request(target, {
+    const req = request(url, {
       method: init.method ?? 'GET',
-      headers: Object.fromEntries(headers.entries()),
+      headers: Object.fromEntries(headers as unknown as Iterable<[string, string]>),
       agent: false,
     });
     const abort = () => req.destroy(new DOMException('The operation was aborted.', 'AbortError'));

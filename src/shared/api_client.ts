@@ -67,7 +67,13 @@ interface RequestSpec {
   method: Method;
   path: string;
   params?: QueryParameters;
-  data?: JsonObject | MultipartForm;
+  /** Encoded once, so a request sent again after a refresh carries the same bytes. */
+  body?: EncodedBody;
+}
+
+interface EncodedBody {
+  bytes: string | ArrayBuffer;
+  contentType: string;
 }
 
 const localTimeoutMs = 15_000;
@@ -145,15 +151,15 @@ export class ApiClient {
 
   /** `data` is sent as a JSON object, or as multipart form data when it is a `MultipartForm`. */
   post(path: string, options: { data?: JsonObject | MultipartForm } = {}): Promise<ApiResponse> {
-    return this.wrap({ method: 'POST', path, data: options.data });
+    return this.wrap({ method: 'POST', path, body: encodeBody(options.data) });
   }
 
   put(path: string, data: JsonObject): Promise<ApiResponse> {
-    return this.wrap({ method: 'PUT', path, data });
+    return this.wrap({ method: 'PUT', path, body: encodeBody(data) });
   }
 
   patch(path: string, options: { data?: JsonObject } = {}): Promise<ApiResponse> {
-    return this.wrap({ method: 'PATCH', path, data: options.data });
+    return this.wrap({ method: 'PATCH', path, body: encodeBody(options.data) });
   }
 
   delete(path: string): Promise<ApiResponse> {
@@ -232,7 +238,7 @@ export class ApiClient {
       if (!refreshToken) return false;
       const path = '/auth/refresh';
       const response = await this.withSession(path, (headers) =>
-        this.sendHttp({ method: 'POST', path, data: { refreshToken } }, headers),
+        this.sendHttp({ method: 'POST', path, body: encodeBody({ refreshToken }) }, headers),
       );
       const body = asObject(response.data);
       await this.storage.saveRotatedTokens(readString(body, 'accessToken'), readString(body, 'refreshToken'));
@@ -271,7 +277,7 @@ export class ApiClient {
     const progress = () => {
       if (!done) arm(this.receiveMs);
     };
-    const body = encodeBody(spec.data);
+    const { body } = spec;
     arm(this.connectMs);
     try {
       const response = await this.http.request<string>({
@@ -387,9 +393,7 @@ export class ApiClient {
   }
 }
 
-function encodeBody(
-  data: JsonObject | MultipartForm | undefined,
-): { bytes: string | ArrayBuffer; contentType: string } | undefined {
+function encodeBody(data: JsonObject | MultipartForm | undefined): EncodedBody | undefined {
   if (data === undefined) return undefined;
   if (data instanceof MultipartForm) {
     const { body, contentType } = data.encode();

@@ -11,6 +11,11 @@ const server = new TestHttpServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
+interface ParsedForm {
+  keys(): IterableIterator<string>;
+  get(name: string): string | File | null;
+}
+
 // Every byte value, so that a body mangled as text would show.
 const photo = Uint8Array.from({ length: 256 }, (_, i) => i);
 
@@ -36,9 +41,9 @@ describe('MultipartForm', () => {
     const request = server.requests.at(-1)!;
     expect(request.url).toBe('/api/v1/owner/pgs/7/photos?cover=false');
     // An independent parser (undici's) reads the body back.
-    const parsed = await new Response(new Uint8Array(request.body), {
+    const parsed = (await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': String(request.headers['content-type']) },
-    }).formData();
+    }).formData()) as unknown as ParsedForm;
     expect([...parsed.keys()]).toEqual(['documentType', 'file', 'note']);
     expect(parsed.get('documentType')).toBe('AADHAAR');
     expect(parsed.get('note')).toBe('second text ✓');
