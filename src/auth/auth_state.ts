@@ -89,11 +89,7 @@ export class AuthState {
         this._activatePushNotifications();
       }
     } catch {
-      this.role = undefined;
-      this.fullName = undefined;
-      this.profilePhotoUrl = undefined;
-      this.refreshToken = undefined;
-      this.status = 'unauthenticated';
+      this._forgetSession();
     }
     this.notifyListeners();
   }
@@ -189,12 +185,16 @@ export class AuthState {
   }
 
   private _clearSession(): void {
+    this._forgetSession();
+    this.notifyListeners();
+  }
+
+  private _forgetSession(): void {
     this.role = undefined;
     this.fullName = undefined;
     this.profilePhotoUrl = undefined;
     this.refreshToken = undefined;
     this.status = 'unauthenticated';
-    this.notifyListeners();
   }
 
   /** Run by the API client after it deleted the stored session. */
