@@ -2,6 +2,7 @@ import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
+import { liveEventsFeature } from './live_events';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
@@ -14,4 +15,5 @@ export const features: BackendFeature[] = [
   ownerPropertiesFeature,
   ownerLayoutFeature,
   ownerKycFeature,
+  liveEventsFeature,
 ];
