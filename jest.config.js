@@ -9,6 +9,8 @@ module.exports = {
   ],
   // Tests talk to loopback servers: axios's browser build cannot reach them under this preset.
   moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+  // Text assets (the font licence) load as asset ids, as the preset does for images and fonts.
+  transform: { '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|lossless-json|date-fns|standard-navigation))',
   ],
