@@ -1,0 +1,45 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../core/theme';
+import { readFontLicence } from '../core/theme_font_licence';
+import { AppErrorView, AppLoadingView } from './ui/state_views';
+import { AppSurface } from './ui/app_surface';
+import { AppText } from './ui/app_text';
+import { PremiumAppBar } from './ui/premium_app_bar';
+import { useLoad } from './use_load';
+
+/** The licences of what ships inside the app: the Inter font's SIL Open Font License. */
+export function LicencesScreen({
+  onBack,
+  loadLicence = readFontLicence,
+}: {
+  onBack?: () => void;
+  loadLicence?: () => Promise<string>;
+}) {
+  const licence = useLoad(loadLicence);
+  return (
+    <View style={styles.page}>
+      <PremiumAppBar title="Licences" subtitle="Fonts used in roomora" onBack={onBack} />
+      {licence.status === 'loading' ? <AppLoadingView message="Loading licences..." /> : null}
+      {licence.status === 'error' ? (
+        <AppErrorView message="The licence text could not be read." onRetry={licence.reload} />
+      ) : null}
+      {licence.value === undefined ? null : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <AppText variant="titleLarge">Inter</AppText>
+          <AppSurface padding={16} style={styles.surface}>
+            <AppText variant="bodySmall" color={AppColors.ink}>
+              {licence.value.trim()}
+            </AppText>
+          </AppSurface>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  content: { padding: 16 },
+  surface: { marginTop: 12 },
+});

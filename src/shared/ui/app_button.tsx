@@ -1,0 +1,125 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, AppLooks, withAlpha } from '../../core/theme';
+import { SpecIcon, type IconSpec } from './app_icon';
+import { AppText } from './app_text';
+
+export type AppButtonMode = 'filled' | 'outlined' | 'text';
+
+export interface AppButtonProps {
+  label: string;
+  onPress?: () => void;
+  mode?: AppButtonMode;
+  icon?: IconSpec;
+  iconSize?: number;
+  disabled?: boolean;
+  /** Shows a small progress ring in place of the icon and label. */
+  busy?: boolean;
+  /** The fill of a filled button, the text colour of the others. */
+  color?: string;
+  minHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function looksOf(mode: AppButtonMode, disabled: boolean, color: string | undefined) {
+  switch (mode) {
+    case 'filled': {
+      const look = AppLooks.filledButton;
+      return {
+        foreground: disabled ? look.disabledForeground : look.foreground,
+        frame: {
+          backgroundColor: disabled ? look.disabledBackground : (color ?? look.background),
+          borderRadius: look.radius,
+          minWidth: look.minWidth,
+          minHeight: look.minHeight,
+          paddingHorizontal: look.paddingHorizontal,
+          paddingVertical: look.paddingVertical,
+        },
+        label: look.label,
+      };
+    }
+    case 'outlined': {
+      const look = AppLooks.outlinedButton;
+      return {
+        foreground: disabled ? look.disabledForeground : (color ?? look.foreground),
+        frame: {
+          borderColor: look.borderColor,
+          borderWidth: look.borderWidth,
+          borderRadius: look.radius,
+          minWidth: look.minWidth,
+          minHeight: look.minHeight,
+          paddingHorizontal: look.paddingHorizontal,
+          paddingVertical: look.paddingVertical,
+        },
+        label: look.label,
+      };
+    }
+    case 'text': {
+      const look = AppLooks.textButton;
+      return {
+        foreground: disabled ? look.disabledForeground : (color ?? look.foreground),
+        frame: {
+          borderRadius: look.radius,
+          minWidth: 64,
+          minHeight: 40,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+        },
+        label: look.label,
+      };
+    }
+  }
+}
+
+/** The app's filled, outlined and text buttons. */
+export function AppButton({
+  label,
+  onPress,
+  mode = 'filled',
+  icon,
+  iconSize = 19,
+  disabled = false,
+  busy = false,
+  color,
+  minHeight,
+  style,
+  testID,
+}: AppButtonProps) {
+  const look = looksOf(mode, disabled, color);
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(mode === 'filled' ? AppColors.white : AppColors.ink, 0.12) }}
+      style={({ pressed }) => [
+        styles.frame,
+        look.frame,
+        minHeight === undefined ? null : { minHeight },
+        pressed && !disabled ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={look.foreground} />
+      ) : (
+        <View style={styles.row}>
+          {icon === undefined ? null : <SpecIcon icon={icon} size={iconSize} color={look.foreground} />}
+          <AppText style={[look.label, styles.label, { color: look.foreground }]}>{label}</AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  pressed: { opacity: 0.88 },
+});

@@ -1,0 +1,142 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../core/theme';
+import { iconFamilies } from '../../core/theme_fonts';
+import type { MaterialSymbolName } from './material_symbol_names';
+
+export type { MaterialSymbolName } from './material_symbol_names';
+
+export type IconVariant = keyof typeof iconFamilies;
+
+/** What a screen passes where a part takes an icon: a name, or a name with its variant. */
+export type IconSpec = MaterialSymbolName | { name: MaterialSymbolName; variant: IconVariant };
+
+export interface AppIconProps {
+  name: MaterialSymbolName;
+  size?: number;
+  color?: string;
+  /** Rounded unless a screen asks for the outlined form. */
+  variant?: IconVariant;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A Material Symbols icon. The fonts turn the icon's name into its glyph (a ligature), so the name
+ * is the text; the icon keeps its size whatever the device text scale and is hidden from screen
+ * readers (the control around it carries the label).
+ */
+export function AppIcon({
+  name,
+  size = 24,
+  color = AppColors.ink,
+  variant = 'rounded',
+  style,
+  testID,
+}: AppIconProps) {
+  return <Glyph name={name} size={size} color={color} variant={variant} style={style} testID={testID} />;
+}
+
+/** An `IconSpec` drawn at a size and colour. */
+export function SpecIcon({
+  icon,
+  size,
+  color,
+  style,
+}: {
+  icon: IconSpec;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const { name, variant } = typeof icon === 'string' ? { name: icon, variant: 'rounded' as const } : icon;
+  return <AppIcon name={name} variant={variant} size={size} color={color} style={style} />;
+}
+
+function Glyph({
+  name,
+  size,
+  color,
+  variant,
+  style,
+  testID,
+}: {
+  name: string;
+  size: number;
+  color: string;
+  variant: IconVariant;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text
+      testID={testID}
+      allowFontScaling={false}
+      numberOfLines={1}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.glyph,
+        {
+          fontFamily: iconFamilies[variant],
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          color,
+        },
+        style,
+      ]}
+    >
+      {name}
+    </Text>
+  );
+}
+
+// Names that react-native-paper and its date pickers use for their own icons.
+const paperNames: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow_back',
+  'arrow-up': 'arrow_upward',
+  calendar: 'calendar_today',
+  'calendar-blank': 'calendar_today',
+  'calendar-today': 'today',
+  'checkbox-marked': 'check_box',
+  'checkbox-blank-outline': 'check_box_outline_blank',
+  'chevron-down': 'expand_more',
+  'chevron-up': 'expand_less',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'cancel',
+  eye: 'visibility',
+  'eye-off': 'visibility_off',
+  magnify: 'search',
+  'menu-down': 'arrow_drop_down',
+  'menu-up': 'arrow_drop_up',
+  minus: 'remove',
+  'minus-box': 'indeterminate_check_box',
+  'page-first': 'first_page',
+  'page-last': 'last_page',
+  pencil: 'edit',
+  'pencil-outline': 'edit',
+};
+
+/** The icon component handed to react-native-paper, so its own icons come from the same fonts. */
+export function PaperIcon({
+  name,
+  size,
+  color,
+  testID,
+}: {
+  name: string;
+  size: number;
+  color?: string;
+  testID?: string;
+}) {
+  const glyph = paperNames[name] ?? name.replace(/-/g, '_');
+  return <Glyph name={glyph} size={size} color={color ?? AppColors.ink} variant="rounded" testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  glyph: { textAlign: 'center', includeFontPadding: false, overflow: 'hidden' },
+});

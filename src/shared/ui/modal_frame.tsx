@@ -1,0 +1,73 @@
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, withAlpha } from '../../core/theme';
+import { useReducedMotion } from '../reduced_motion';
+import { nativeDriver } from './animation';
+
+/**
+ * The full-screen layer under a sheet or dialog: a dimmed barrier that dismisses when tapped (when
+ * `barrierDismissible`) and the system back button, which dismisses when `backDismissible`.
+ */
+export function ModalFrame({
+  onDismiss,
+  barrierDismissible,
+  backDismissible,
+  children,
+}: {
+  onDismiss: () => void;
+  barrierDismissible: boolean;
+  backDismissible: boolean;
+  children: ReactNode;
+}) {
+  const reducedMotion = useReducedMotion();
+  const [fade] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
+  const onBack = useEffectEvent(() => {
+    if (backDismissible) onDismiss();
+  });
+
+  useEffect(() => {
+    if (reducedMotion) return;
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: 200,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+    // The barrier fades in once, when the layer opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The newest listener runs first, so the top layer answers the back button.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={StyleSheet.absoluteFill} aria-modal>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: fade }]}>
+        {barrierDismissible ? (
+          <Pressable
+            accessibilityLabel="Dismiss"
+            role="button"
+            onPress={onDismiss}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          // Takes the touches that would otherwise reach the screen below.
+          <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+        )}
+      </Animated.View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: withAlpha(AppColors.black, 0.54) },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, interStyle, withAlpha } from '../../core/theme';
+import { AppIcon, SpecIcon, type IconSpec } from './app_icon';
+import { AppText } from './app_text';
+
+export interface PickerFieldProps {
+  label: string;
+  value: string;
+  icon: IconSpec;
+  /** Without it the field does not react (screens pass none while a form is saving). */
+  onTap?: () => void;
+}
+
+/** A field that opens a picker instead of taking typed text. */
+export function PickerField({ label, value, icon, onTap }: PickerFieldProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${label}, ${value}`}
+      accessibilityState={{ disabled: onTap === undefined }}
+      disabled={onTap === undefined}
+      onPress={onTap}
+      android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
+      style={styles.field}
+    >
+      <SpecIcon icon={icon} size={24} color={AppColors.slate} />
+      <View style={styles.texts}>
+        <AppText style={styles.label}>{label}</AppText>
+        <AppText style={styles.value}>{value}</AppText>
+      </View>
+      <AppIcon name="expand_more" color={AppColors.slate} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.hairline,
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingLeft: 12,
+    paddingTop: 10,
+    paddingRight: 14,
+    paddingBottom: 10,
+  },
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 12 },
+  label: interStyle(12, 400, { color: AppColors.slate }),
+  value: { ...interStyle(15, 600, { color: AppColors.ink }), marginTop: 2 },
+});
