@@ -1,2 +1,2 @@
-/** How a customer goes on after the Google account turned out to be a PG owner's. */
+/** How a customer goes on after the backend refused a PG owner's Gmail for Google sign-in. */
 export type OwnerGmailChoice = 'anotherGoogleAccount' | 'mobileNumber';
