@@ -1,0 +1,21 @@
+import { apiPath, UnsafePathSegmentError } from './api_path';
+
+describe('apiPath', () => {
+  it.each([
+    ['a plain id', '12', '/owner/pgs/12/photos?cover=false'],
+    ['a slash', 'a/b', '/owner/pgs/a%2Fb/photos?cover=false'],
+    ['a climb', '../admin', '/owner/pgs/..%2Fadmin/photos?cover=false'],
+    ['a query and a fragment', '7?cover=true#x', '/owner/pgs/7%3Fcover%3Dtrue%23x/photos?cover=false'],
+    ['an encoded slash', '%2F', '/owner/pgs/%252F/photos?cover=false'],
+    ['an encoded climb', '%2E%2E', '/owner/pgs/%252E%252E/photos?cover=false'],
+  ])('keeps %s in one segment and the literal query as written', (_case, id, path) => {
+    expect(apiPath`/owner/pgs/${id}/photos?cover=false`).toBe(path);
+  });
+
+  it('encodes several ids and numbers, and refuses dot segments and empty ids', () => {
+    expect(apiPath`/owner/floors/${3}/rooms/${'r 1'}`).toBe('/owner/floors/3/rooms/r%201');
+    for (const id of ['', '.', '..']) {
+      expect(() => apiPath`/owner/pgs/${id}`).toThrow(UnsafePathSegmentError);
+    }
+  });
+});
