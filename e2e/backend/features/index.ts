@@ -6,6 +6,7 @@ import { liveEventsFeature } from './live_events';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
+import { sessionRefreshFeature } from './session_refresh';
 
 /** Every feature of the local backend, in the order their seeds load. */
 export const features: BackendFeature[] = [
@@ -16,4 +17,5 @@ export const features: BackendFeature[] = [
   ownerLayoutFeature,
   ownerKycFeature,
   liveEventsFeature,
+  sessionRefreshFeature,
 ];
