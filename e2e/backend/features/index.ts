@@ -7,6 +7,7 @@ import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
 import { sessionRefreshFeature } from './session_refresh';
+import { studentProfileFeature } from './student_profile';
 
 /** Every feature of the local backend, in the order their seeds load. */
 export const features: BackendFeature[] = [
@@ -18,4 +19,5 @@ export const features: BackendFeature[] = [
   ownerKycFeature,
   liveEventsFeature,
   sessionRefreshFeature,
+  studentProfileFeature,
 ];
