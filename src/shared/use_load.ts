@@ -35,13 +35,21 @@ const noDeps: readonly unknown[] = [];
  */
 export function useLoad<T>(
   load: () => Promise<T>,
-  options: { isEmpty?: (value: T) => boolean; deps?: readonly unknown[] } = {},
+  options: {
+    isEmpty?: (value: T) => boolean;
+    deps?: readonly unknown[];
+    /** Told the answer of the newest load (a screen that keeps the record in its own state). */
+    onLoaded?: (value: T) => void;
+    /** Told the failure of the newest load (a screen that shows it in its own banner). */
+    onFailed?: (error: unknown) => void;
+  } = {},
 ): LoadState<T> {
   const deps = options.deps ?? noDeps;
   const [state, setState] = useState<Settled<T>>({ status: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const [loadedDeps, setLoadedDeps] = useState(deps);
   const loadRef = useRef(load);
+  const listeners = useRef({ onLoaded: options.onLoaded, onFailed: options.onFailed });
   const latest = useRef(0);
   const mounted = useRef(false);
 
@@ -55,6 +63,7 @@ export function useLoad<T>(
   // Every load calls the caller's newest function.
   useEffect(() => {
     loadRef.current = load;
+    listeners.current = { onLoaded: options.onLoaded, onFailed: options.onFailed };
   });
 
   // Starts a load that replaces every earlier one; only the newest may change the state.
@@ -63,6 +72,8 @@ export function useLoad<T>(
     const id = latest.current;
     const settle = (next: Settled<T>) => {
       if (!mounted.current || latest.current !== id) return;
+      if (next.status === 'done') listeners.current.onLoaded?.(next.value);
+      if (next.status === 'error') listeners.current.onFailed?.(next.error);
       setState(next);
       setRefreshing(false);
     };

@@ -96,7 +96,7 @@ function Glyph({
 }
 
 // Names that react-native-paper and its date pickers use for their own icons.
-const paperNames: Readonly<Record<string, string>> = {
+export const paperIconNames: Readonly<Record<string, string>> = {
   'arrow-left': 'arrow_back',
   'arrow-up': 'arrow_upward',
   calendar: 'calendar_today',
@@ -133,7 +133,7 @@ export function PaperIcon({
   color?: string;
   testID?: string;
 }) {
-  const glyph = paperNames[name] ?? name.replace(/-/g, '_');
+  const glyph = paperIconNames[name] ?? name.replace(/-/g, '_');
   return <Glyph name={glyph} size={size} color={color ?? AppColors.ink} variant="rounded" testID={testID} />;
 }
 

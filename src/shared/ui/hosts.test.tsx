@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
@@ -14,9 +14,10 @@ let sheets: FormSheetApi;
 let dialogs: DialogApi;
 let snackBar: SnackBarApi;
 function Probe() {
-  sheets = useFormSheet();
-  dialogs = useDialogs();
-  snackBar = useSnackBar();
+  const hosts = { sheets: useFormSheet(), dialogs: useDialogs(), snackBar: useSnackBar() };
+  useEffect(() => {
+    ({ sheets, dialogs, snackBar } = hosts);
+  });
   return <Text>Screen</Text>;
 }
 

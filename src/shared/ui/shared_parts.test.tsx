@@ -1,0 +1,164 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import { AppColors } from '../../core/theme';
+import { IconTile } from './icon_tile';
+import { PremiumAppBar, premiumAppBarHeight } from './premium_app_bar';
+import { SectionHeader } from './section_header';
+import { AppEmptyView, AppErrorView, AppLoadingView } from './state_views';
+import { StatusPill, statusToneColors, statusTones } from './status_pill';
+
+const hidden = { includeHiddenElements: true };
+
+type Node = ReactTestRendererJSON | string;
+
+/** The host node whose direct children include one that `test` accepts. */
+function parentOf(test: (child: Node) => boolean): ReactTestRendererJSON {
+  const search = (node: Node): ReactTestRendererJSON | undefined => {
+    if (typeof node === 'string') return undefined;
+    const children = node.children ?? [];
+    if (children.some(test)) return node;
+    for (const child of children) {
+      const found = search(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const found = search(screen.toJSON() as ReactTestRendererJSON);
+  if (!found) throw new Error('no such node');
+  return found;
+}
+
+const hasText = (text: string) => (node: Node) =>
+  typeof node !== 'string' && (node.children ?? []).includes(text);
+
+describe('buttons of the empty view and the section header', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  const cases: [string, { actionLabel?: string; onAction?: () => void }, boolean][] = [
+    ['label and action', { actionLabel: 'Add property', onAction: jest.fn() }, true],
+    ['label only', { actionLabel: 'Add property' }, false],
+    ['action only', { onAction: jest.fn() }, false],
+  ];
+
+  test.each(cases)('the empty view with %s', (_, action, shown) => {
+    renderWithProviders(
+      <AppEmptyView icon="apartment" title="No properties yet" message="Add your first PG." {...action} />,
+    );
+    expect(screen.getByText('No properties yet')).toBeOnTheScreen();
+    const button = screen.queryByRole('button');
+    if (!shown) return expect(button).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add property' }));
+    expect(action.onAction).toHaveBeenCalledTimes(1);
+    // Without an icon of its own the button carries the rounded forward arrow.
+    expect(within(button!).getByText('arrow_forward', hidden)).toBeTruthy();
+  });
+
+  test.each(cases)('the section header with %s', (_, action, shown) => {
+    renderWithProviders(<SectionHeader title="Rooms" subtitle="3 free" {...action} />);
+    expect(screen.getByText('3 free')).toBeOnTheScreen();
+    if (!shown) return expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add property' }));
+    expect(action.onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('the error view shows its fixed title and message and retries', () => {
+  const retry = jest.fn();
+  renderWithProviders(<AppErrorView message="Network error." onRetry={retry} />);
+  expect(screen.getByText("Couldn't load this")).toBeOnTheScreen();
+  expect(screen.getByText('Network error.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(retry).toHaveBeenCalledTimes(1);
+});
+
+describe('the loading card', () => {
+  const card = () => StyleSheet.flatten(screen.getByTestId('app-loading-card').props.style);
+
+  test('is at full size and opacity on the first frame under reduced motion', () => {
+    renderWithProviders(<AppLoadingView message="Loading properties..." />, { reducedMotion: true });
+    expect(card()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(screen.getByLabelText('roomora')).toBeOnTheScreen();
+    expect(screen.getByText('Loading properties...')).toBeOnTheScreen();
+  });
+
+  test('starts invisible and small otherwise', () => {
+    renderWithProviders(<AppLoadingView message="Loading properties..." />);
+    expect(card()).toMatchObject({ opacity: 0, transform: [{ scale: 0.84 }] });
+  });
+});
+
+describe('status pills', () => {
+  test('draw the dot first, then the icon, then the label', () => {
+    renderWithProviders(<StatusPill label="Verified" tone="success" icon="verified" dot />);
+    const pill = parentOf(hasText('Verified'));
+    const kinds = (pill.children ?? []).map((child) => {
+      if (typeof child === 'string') return child;
+      if (child.props.testID === 'status-pill-dot') return 'dot';
+      return (child.children ?? []).includes('verified') ? 'icon' : 'label';
+    });
+    expect(kinds).toEqual(['dot', 'icon', 'label']);
+  });
+
+  test.each([
+    ['neutral', AppColors.ink, AppColors.cloud],
+    ['dark', AppColors.white, AppColors.ink],
+    ['success', '#0F7A55', '#E3F8F0'],
+    ['warning', '#9A5A00', '#FFF4E0'],
+    ['danger', '#D93636', '#FDECEC'],
+  ] as const)('%s is %s on %s', (tone, foreground, fill) => {
+    expect(statusToneColors(tone)).toEqual({ foreground, fill });
+    renderWithProviders(<StatusPill label="Pending" tone={tone} />);
+    expect(screen.getByText('Pending')).toHaveStyle({ color: foreground });
+  });
+
+  test('tones keep their order', () => {
+    expect(statusTones).toEqual(['neutral', 'dark', 'success', 'warning', 'danger']);
+  });
+});
+
+test('an icon tile of size 48 has corner radius 10.56 and an icon of 23.04', () => {
+  renderWithProviders(<IconTile icon="bed" size={48} />);
+  const tile = StyleSheet.flatten(screen.getByTestId('icon-tile').props.style);
+  expect(tile.borderRadius).toBeCloseTo(10.56);
+  expect(tile.backgroundColor).toBe(AppColors.cloud);
+  const icon = StyleSheet.flatten(screen.getByText('bed', hidden).props.style);
+  expect(icon.fontSize).toBeCloseTo(23.04);
+  expect(icon.color).toBe(AppColors.ink);
+});
+
+describe('the premium app bar', () => {
+  test('with a bottom 48 high is 104 high below the status bar', () => {
+    renderWithProviders(
+      <PremiumAppBar
+        title="Finance"
+        subtitle="Revenue, occupancy and outstanding dues"
+        bottom={
+          <View testID="tabs">
+            <Text>Revenue</Text>
+          </View>
+        }
+        bottomHeight={48}
+      />,
+    );
+    const isTabs = (node: Node) => typeof node !== 'string' && node.props.testID === 'tabs';
+    const bar = parentOf((node) => typeof node !== 'string' && (node.children ?? []).some(isTabs));
+    const heights = (bar.children ?? []).map((child) =>
+      typeof child === 'string' ? 0 : (StyleSheet.flatten(child.props.style)?.height ?? 0),
+    );
+    expect(heights.reduce((sum, height) => sum + height, 0)).toBe(104);
+    expect(premiumAppBarHeight(48)).toBe(104);
+    expect(screen.getByText('Revenue, occupancy and outstanding dues')).toBeOnTheScreen();
+  });
+
+  test('shows a back arrow only when given a way back', () => {
+    const back = jest.fn();
+    const { rerender } = renderWithProviders(<PremiumAppBar title="Fees" />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    rerender(<PremiumAppBar title="Fees" onBack={back} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
