@@ -1,15 +1,20 @@
-import { useState } from 'react';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import type { KeyboardTypeOptions, TextInput as NativeTextInput, TextInputProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppLooks, maxFontScale } from '../../core/theme';
-import type { MaterialSymbolName } from './app_icon';
+import { AppIcon, type IconVariant, type MaterialSymbolName } from './app_icon';
 
 export interface AppTextFieldIcon {
   name: MaterialSymbolName;
+  /** Rounded unless told. */
+  variant?: IconVariant;
   /** Slate for a trailing icon, brand rose or slate (focused or not) for a leading one, unless told. */
   color?: string;
+  /** Makes the icon a button (a trailing show/hide toggle); it then needs its label. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
 }
 
 export interface AppTextFieldProps {
@@ -21,13 +26,33 @@ export interface AppTextFieldProps {
   errorText?: string;
   /** Shown under the field in slate while there is no error. */
   helperText?: string;
+  /** Shown inside the empty field while it has focus (an example of the expected text). */
+  placeholder?: string;
+  /** Lets the text wrap onto more lines, up to `maxLines`. */
+  multiline?: boolean;
+  maxLines?: number;
   leadingIcon?: AppTextFieldIcon;
   trailingIcon?: AppTextFieldIcon;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoFocus?: boolean;
   testID?: string;
+  /** The field's own input, for moving the focus to it. */
+  inputRef?: Ref<NativeTextInput>;
+  /** The lower field of the sign-in pages. */
+  dense?: boolean;
+  secureTextEntry?: boolean;
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
+  onSubmitEditing?: () => void;
 }
+
+// The field's icons only decorate it: no button for screen readers, a tap focuses the field.
+const decorative = { accessible: false, accessibilityRole: 'none', importantForAccessibility: 'no' } as const;
 
 /**
  * The app's outlined text field: white, radius 14, a hairline border that turns brand rose while
@@ -41,12 +66,25 @@ export function AppTextField({
   disabled = false,
   errorText,
   helperText,
+  placeholder,
+  multiline,
+  maxLines,
   leadingIcon,
   trailingIcon,
   keyboardType,
   autoCapitalize,
   autoFocus,
   testID,
+  inputRef,
+  dense,
+  secureTextEntry,
+  autoCorrect,
+  spellCheck,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  submitBehavior,
+  onSubmitEditing,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const look = AppLooks.field;
@@ -65,11 +103,24 @@ export function AppTextField({
         label={label}
         value={value}
         onChangeText={onChangeText}
+        placeholder={placeholder}
+        multiline={multiline}
+        numberOfLines={maxLines}
         disabled={disabled}
         error={hasError}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoFocus={autoFocus}
+        ref={inputRef}
+        dense={dense}
+        secureTextEntry={secureTextEntry}
+        autoCorrect={autoCorrect}
+        spellCheck={spellCheck}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
+        onSubmitEditing={onSubmitEditing === undefined ? undefined : () => onSubmitEditing()}
         maxFontSizeMultiplier={maxFontScale}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -82,20 +133,23 @@ export function AppTextField({
         left={
           leadingIcon === undefined ? undefined : (
             <TextInput.Icon
-              icon={leadingIcon.name}
+              icon={iconSource(leadingIcon)}
               color={(isFocused) =>
                 leadingIcon.color ?? (isFocused ? look.prefixIconFocused : look.prefixIcon)
               }
-              disabled={disabled}
+              {...decorative}
             />
           )
         }
         right={
           trailingIcon === undefined ? undefined : (
             <TextInput.Icon
-              icon={trailingIcon.name}
+              icon={iconSource(trailingIcon)}
               color={trailingIcon.color ?? look.suffixIcon}
               disabled={disabled}
+              onPress={trailingIcon.onPress}
+              forceTextInputFocus={false}
+              accessibilityLabel={trailingIcon.accessibilityLabel}
             />
           )
         }
@@ -113,6 +167,13 @@ export function AppTextField({
       )}
     </View>
   );
+}
+
+function iconSource({ name, variant }: AppTextFieldIcon) {
+  if (variant === undefined) return name;
+  return function VariantIcon({ size, color }: { size: number; color: string }) {
+    return <AppIcon name={name} variant={variant} size={size} color={color} />;
+  };
 }
 
 const styles = StyleSheet.create({
