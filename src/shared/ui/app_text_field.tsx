@@ -32,6 +32,8 @@ export interface AppTextFieldProps {
   multiline?: boolean;
   maxLines?: number;
   leadingIcon?: AppTextFieldIcon;
+  /** A fixed text before the typed one, such as "₹ "; drawn where a leading icon would be. */
+  prefix?: string;
   trailingIcon?: AppTextFieldIcon;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -70,6 +72,7 @@ export function AppTextField({
   multiline,
   maxLines,
   leadingIcon,
+  prefix,
   trailingIcon,
   keyboardType,
   autoCapitalize,
@@ -131,7 +134,11 @@ export function AppTextField({
         placeholderTextColor={look.hint}
         style={styles.input}
         left={
-          leadingIcon === undefined ? undefined : (
+          leadingIcon === undefined ? (
+            prefix === undefined ? undefined : (
+              <TextInput.Affix text={prefix} textStyle={styles.prefix} />
+            )
+          ) : (
             <TextInput.Icon
               icon={iconSource(leadingIcon)}
               color={(isFocused) =>
@@ -178,4 +185,5 @@ function iconSource({ name, variant }: AppTextFieldIcon) {
 
 const styles = StyleSheet.create({
   input: { backgroundColor: AppLooks.field.background },
+  prefix: { color: AppColors.ink },
 });
