@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Roomora</Text>
-    </View>
-  );
-}
+export { RoleSelectScreen as default } from '../src/auth/role_select_screen';

@@ -1,0 +1,5 @@
+import { RouterErrorPage } from '../src/shared/router_error_page';
+
+export default function NotFoundRoute() {
+  return <RouterErrorPage reason="notFound" />;
+}

@@ -1,0 +1,1 @@
+export { AdminDashboardScreen as default } from '../src/admin/admin_dashboard_screen';

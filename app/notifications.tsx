@@ -1,0 +1,1 @@
+export { NotificationInboxScreen as default } from '../src/notification/notification_inbox_screen';

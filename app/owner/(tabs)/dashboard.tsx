@@ -1,0 +1,1 @@
+export { DashboardScreen as default } from '../../../src/owner/dashboard/dashboard_screen';

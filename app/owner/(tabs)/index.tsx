@@ -1,0 +1,1 @@
+export { PgListScreen as default } from '../../../src/owner/pg/pg_list_screen';

@@ -1,0 +1,1 @@
+export { OwnerLoginScreen as default } from '../../src/auth/owner_login_screen';

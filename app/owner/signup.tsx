@@ -1,0 +1,1 @@
+export { OwnerSignupScreen as default } from '../../src/auth/owner_signup_screen';

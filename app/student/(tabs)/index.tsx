@@ -1,0 +1,1 @@
+export { StudentHomeScreen as default } from '../../../src/student/student_home_screen';

@@ -1,0 +1,1 @@
+export { MyComplaintsScreen as default } from '../../src/student/complaint/my_complaints_screen';

@@ -1,0 +1,1 @@
+export { SupportScreen as default } from '../src/support/support_screen';

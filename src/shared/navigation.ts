@@ -1,0 +1,126 @@
+import { router } from 'expo-router';
+import { createContext, useCallback, useContext } from 'react';
+
+import { isInAppPath } from './in_app_path';
+
+/**
+ * What a push hands to the page it opens: the record the caller already has (a `Pg`, `Floor`,
+ * `Room`, a customer's name) and, for `pushForResult`, the caller's waiting promise. Route
+ * parameters are text only, so the page must also work from its path alone (after a reload of
+ * the web build, or when a notification opens it).
+ */
+export interface Handover {
+  payload: unknown;
+  /** Settles the caller's promise; only the first call counts. */
+  settle(value: unknown): void;
+}
+
+// Handovers on their way to the page of their path; the page's host claims its own when it mounts.
+const pending = new Map<string, Handover>();
+
+function handover(payload: unknown, resolve?: (value: unknown) => void): Handover {
+  let settled = false;
+  return {
+    payload,
+    settle(value) {
+      if (settled) return;
+      settled = true;
+      resolve?.(value);
+    },
+  };
+}
+
+/** The key of a page's path: the path without query or fragment, each segment in one encoding. */
+export function pathKey(path: string): string {
+  const end = path.search(/[?#]/);
+  const pathname = end < 0 ? path : path.slice(0, end);
+  return pathname
+    .split('/')
+    .map((segment) => {
+      try {
+        return encodeURIComponent(decodeURIComponent(segment));
+      } catch {
+        return segment;
+      }
+    })
+    .join('/');
+}
+
+function offer(path: string, next: Handover): void {
+  if (!isInAppPath(path)) throw new Error(`Not an in-app path: ${JSON.stringify(path)}`);
+  const key = pathKey(path);
+  pending.get(key)?.settle(undefined);
+  pending.set(key, next);
+}
+
+/** Pushes the page of an in-app path over the current one, handing it `payload` when given. */
+export function pushPath(path: string, payload?: unknown): void {
+  offer(path, handover(payload));
+  router.push(path);
+}
+
+/** Shows the page of an in-app path in place of the current one (back does not return). */
+export function replacePath(path: string, payload?: unknown): void {
+  offer(path, handover(payload));
+  router.replace(path);
+}
+
+/**
+ * Pushes the page of an in-app path and answers the value it closes with (`useCloseWithResult`),
+ * or undefined once it is gone without one (back, or a redirect).
+ */
+export function pushForResult<T>(path: string, payload?: unknown): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    offer(
+      path,
+      handover(payload, (value) => resolve(value as T | undefined)),
+    );
+    router.push(path);
+  });
+}
+
+/** Takes the handover waiting for the page of `path`, if any (the page's host, once). */
+export function claimHandover(path: string): Handover | undefined {
+  const key = pathKey(path);
+  const found = pending.get(key);
+  pending.delete(key);
+  return found;
+}
+
+/** The handover of the page being shown; provided by its host. */
+export const HandoverContext = createContext<Handover | undefined>(undefined);
+
+type Constructor<T> = abstract new (...args: never[]) => T;
+
+/**
+ * The record handed over with the push that opened this page, or undefined when it was opened by
+ * its path alone. A payload of another type is a programming error and fails the page.
+ */
+export function useNavigationPayload<T>(type: Constructor<T>): T | undefined {
+  const payload = useContext(HandoverContext)?.payload;
+  if (payload === undefined) return undefined;
+  if (!(payload instanceof type)) throw new TypeError(`This page takes a ${type.name} as its payload`);
+  return payload;
+}
+
+/** The text handed over with the push that opened this page (a customer's name), if any. */
+export function useTextPayload(): string | undefined {
+  const payload = useContext(HandoverContext)?.payload;
+  if (payload === undefined) return undefined;
+  if (typeof payload !== 'string') throw new TypeError('This page takes a text as its payload');
+  return payload;
+}
+
+/** Closes this page, answering `value` to the caller that awaits it with `pushForResult`. */
+export function useCloseWithResult<T>(): (value: T) => void {
+  const current = useContext(HandoverContext);
+  return useCallback(
+    (value: T) => {
+      current?.settle(value);
+      if (router.canGoBack()) router.back();
+      // Opened by its path alone, the page has nothing beneath it: "/" leads to the role's home.
+      else router.replace('/');
+    },
+    [current],
+  );
+}

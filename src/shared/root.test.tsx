@@ -1,0 +1,130 @@
+import { router as expoRouter } from 'expo-router';
+import { act, screen, within } from 'expo-router/testing-library';
+
+import { resetBackend } from '../../e2e/backend/server';
+import { AppHarness, seededIds } from '../../test/app_harness';
+import { pushPath } from './navigation';
+
+let app: AppHarness;
+
+beforeEach(async () => {
+  app = await AppHarness.start();
+});
+
+afterEach(async () => {
+  await app.stop();
+});
+
+function tabLabels(): string[] {
+  return within(screen.getByTestId('app-tab-bar'))
+    .getAllByRole('button')
+    .map((tab) => String(tab.props.accessibilityLabel));
+}
+
+function selectedTab(): string | undefined {
+  const selected = within(screen.getByTestId('app-tab-bar'))
+    .getAllByRole('button')
+    .filter((tab) => tab.props.accessibilityState?.selected);
+  return selected.map((tab) => String(tab.props.accessibilityLabel)).join();
+}
+
+describe('start-up', () => {
+  test.each([
+    [
+      'owner',
+      seededIds.owner,
+      '/owner/dashboard',
+      ['Dashboard', 'Properties', 'Customers', 'Finance', 'Account'],
+    ],
+    ['customer', seededIds.student, '/student', ['Home', 'Explore', 'Bookings', 'Account']],
+  ])('a stored %s session leaves the splash for its home and tab shell', async (_role, id, home, tabs) => {
+    await app.signIn(id);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe(home));
+    expect(tabLabels()).toEqual(tabs);
+    expect(selectedTab()).toBe(tabs[0]);
+    // The splash replaced itself: back does not return to it.
+    expect(expoRouter.canGoBack()).toBe(false);
+  });
+
+  test('an administrator starts on the console, which has no tab shell', async () => {
+    await app.signIn(seededIds.admin);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/admin'));
+    expect(screen.getByText('Admin console')).toBeTruthy();
+    expect(screen.queryByTestId('app-tab-bar')).toBeNull();
+  });
+
+  test('nobody signed in: the splash hands over to the landing page', async () => {
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/'));
+    await app.until(() => screen.getByText('Roomora'));
+    expect(screen.queryByText('Admin console')).toBeNull();
+  });
+});
+
+describe('redirects', () => {
+  test('an owner sent to a customer page lands on the owner dashboard', async () => {
+    await app.signIn(seededIds.owner);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    act(() => pushPath('/owner/pgs/4/kyc'));
+    await app.until(() => expect(router.getPathname()).toBe('/owner/pgs/4/kyc'));
+    act(() => pushPath('/student/bookings'));
+    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    expect(tabLabels()).toContain('Finance');
+  });
+
+  test('an administrator may open an owner page but not a customer page', async () => {
+    await app.signIn(seededIds.admin);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/admin'));
+    act(() => pushPath('/owner/pgs/4/kyc'));
+    await app.until(() => expect(router.getPathname()).toBe('/owner/pgs/4/kyc'));
+    act(() => pushPath('/student/fees'));
+    await app.until(() => expect(router.getPathname()).toBe('/admin'));
+  });
+
+  test('an ended session lands on the landing page, whatever was open', async () => {
+    await app.signIn(seededIds.owner);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    act(() => pushPath('/notifications'));
+    await app.until(() => expect(router.getPathname()).toBe('/notifications'));
+    // The backend forgets every token: the live-event stream reconnects, meets a 401, and the
+    // refused refresh ends the session.
+    resetBackend();
+    await app.until(() => expect(router.getPathname()).toBe('/'), 15_000);
+    expect(screen.queryByTestId('app-tab-bar')).toBeNull();
+    expect(expoRouter.canGoBack()).toBe(false);
+  });
+});
+
+describe('push messages', () => {
+  test('a tapped message opens its path over the current page', async () => {
+    await app.signIn(seededIds.owner);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    await app.until(() => app.messaging.initialMessageRequests > 0);
+    act(() => app.messaging.openMessage({ actionRoute: '/owner/payment-requests' }));
+    await app.until(() => expect(router.getPathname()).toBe('/owner/payment-requests'));
+    expect(expoRouter.canGoBack()).toBe(true);
+  });
+
+  test('the message that launched the app opens once the restored session is active', async () => {
+    app.messaging.initialMessage = { data: { actionRoute: '/support' } };
+    await app.signIn(seededIds.student);
+    const router = app.render('/');
+    await app.until(() => expect(router.getPathname()).toBe('/support'));
+    act(() => expoRouter.back());
+    await app.until(() => expect(router.getPathname()).toBe('/student'));
+  });
+
+  test('a message path outside the role goes through the redirect', async () => {
+    await app.signIn(seededIds.student);
+    const router = app.render('/');
+    await app.until(() => app.messaging.initialMessageRequests > 0);
+    act(() => app.messaging.openMessage({ actionRoute: '/owner/payment-requests' }));
+    await app.until(() => expect(router.getPathname()).toBe('/student'));
+  });
+});

@@ -1,0 +1,14 @@
+import { ComingSoonScreen } from '../../shared/coming_soon_screen';
+import type { GenderPreference, StayType } from './discovery_filters';
+
+export interface PgSearchScreenProps {
+  /** Browse every PG rather than the featured ones ("browse=all"). */
+  browse: boolean;
+  genderPreference?: GenderPreference;
+  stayType: StayType;
+}
+
+/** The PG search, for guests and customers. */
+export function PgSearchScreen(_props: PgSearchScreenProps) {
+  return <ComingSoonScreen title="Explore" />;
+}
