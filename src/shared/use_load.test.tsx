@@ -83,3 +83,25 @@ test('update changes the loaded value in place', async () => {
   act(() => result.current.update((list) => [...list, 'B']));
   expect(result.current.value).toEqual(['A', 'B']);
 });
+
+test('the listeners hear the newest load only, and nothing after the screen is gone', async () => {
+  const { load, calls } = controlledLoads<string>();
+  const onLoaded = jest.fn();
+  const onFailed = jest.fn();
+  const { result, unmount } = renderHook(() => useLoad(load, { onLoaded, onFailed }));
+  act(() => result.current.reload());
+  await act(async () => calls[0].reject(new Error('stale')));
+  await act(async () => calls[1].resolve('fresh'));
+  expect(onFailed).not.toHaveBeenCalled();
+  expect(onLoaded.mock.calls).toEqual([['fresh']]);
+
+  const failure = new Error('offline');
+  act(() => result.current.reload());
+  await act(async () => calls[2].reject(failure));
+  expect(onFailed.mock.calls).toEqual([[failure]]);
+
+  act(() => result.current.reload());
+  unmount();
+  await act(async () => calls[3].resolve('late'));
+  expect(onLoaded).toHaveBeenCalledTimes(1);
+});
