@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { LicencesScreen } from './licences_screen';
+import { LicencesScreen, reflowLicence } from './licences_screen';
 
 test('shows the font licence, and retries when it could not be read', async () => {
   const load = jest
@@ -25,4 +25,10 @@ test('the app ships the SIL Open Font License 1.1 of Inter', () => {
     'Copyright 2020 The Inter Project Authors (https://github.com/rsms/inter)',
   );
   expect(text).toContain('SIL OPEN FONT LICENSE Version 1.1 - 26 February 2007');
+});
+
+test('the licence reads as paragraphs that wrap to the screen', () => {
+  expect(
+    reflowLicence('----\nSIL OPEN FONT LICENSE\n----\n\nPREAMBLE\nThe goals of the\nOpen Font License\n'),
+  ).toBe('----\nSIL OPEN FONT LICENSE\n----\n\nPREAMBLE\nThe goals of the Open Font License');
 });

@@ -8,6 +8,31 @@ import { AppText } from './ui/app_text';
 import { PremiumAppBar } from './ui/premium_app_bar';
 import { useLoad } from './use_load';
 
+const standsAlone = (line: string) => /^-+$/.test(line) || /^[A-Z][A-Z ]+$/.test(line);
+
+/**
+ * The licence's paragraphs with their hard line breaks taken out, so they wrap to the screen;
+ * headings and rules of dashes stay lines of their own.
+ */
+export function reflowLicence(text: string): string {
+  return text
+    .trim()
+    .split(/\n\s*\n/)
+    .map((paragraph) => {
+      const lines: string[] = [];
+      for (const line of paragraph.split('\n').map((part) => part.trim())) {
+        const previous = lines.length - 1;
+        if (previous >= 0 && !standsAlone(line) && !standsAlone(lines[previous])) {
+          lines[previous] += ` ${line}`;
+        } else {
+          lines.push(line);
+        }
+      }
+      return lines.join('\n');
+    })
+    .join('\n\n');
+}
+
 /** The licences of what ships inside the app: the Inter font's SIL Open Font License. */
 export function LicencesScreen({
   onBack,
@@ -29,7 +54,7 @@ export function LicencesScreen({
           <AppText variant="titleLarge">Inter</AppText>
           <AppSurface padding={16} style={styles.surface}>
             <AppText variant="bodySmall" color={AppColors.ink}>
-              {licence.value.trim()}
+              {reflowLicence(licence.value)}
             </AppText>
           </AppSurface>
         </ScrollView>
