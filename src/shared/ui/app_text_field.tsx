@@ -53,7 +53,7 @@ export interface AppTextFieldProps {
   onSubmitEditing?: () => void;
 }
 
-// The field's icons only decorate it: no button for screen readers, a tap focuses the field.
+// An icon without an action only decorates the field: no button for screen readers.
 const decorative = { accessible: false, accessibilityRole: 'none', importantForAccessibility: 'no' } as const;
 
 /**
@@ -157,6 +157,7 @@ export function AppTextField({
               onPress={trailingIcon.onPress}
               forceTextInputFocus={false}
               accessibilityLabel={trailingIcon.accessibilityLabel}
+              {...(trailingIcon.onPress === undefined ? decorative : {})}
             />
           )
         }
