@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutRectangle } from 'react-native';
+
+import { parseDecimalInput } from '../core/number_input';
+import { AppColors } from '../core/theme';
+import type { AppMapProps, MapCoordinate } from './maps.types';
+
+export type { AppMapProps, MapCamera, MapCoordinate, MapMarker, MapSettings } from './maps.types';
+
+// Web Mercator at zoom z spans 256 * 2^z pixels around the world.
+function degreesPerPixel(zoom: number): number {
+  return 360 / (256 * 2 ** zoom);
+}
+
+function signedDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  const negative = trimmed.startsWith('-');
+  const value = parseDecimalInput(negative ? trimmed.slice(1) : trimmed);
+  return value === undefined ? undefined : negative ? -value : value;
+}
+
+/**
+ * The web build's stand-in for the map (the native library has none): a plain area around the
+ * opening camera where a tap reports the coordinate under it, the markers as dots, and typed
+ * coordinates for an exact pin.
+ */
+export function AppMap({ initialCamera, markers, onPress, style }: AppMapProps) {
+  const [frame, setFrame] = useState<LayoutRectangle | undefined>(undefined);
+  const [latitudeText, setLatitudeText] = useState('');
+  const [longitudeText, setLongitudeText] = useState('');
+  const { center, zoom } = initialCamera;
+  const longitudeStep = degreesPerPixel(zoom);
+  const latitudeStep = longitudeStep * Math.cos((center.latitude * Math.PI) / 180);
+
+  const coordinateAt = (x: number, y: number, area: LayoutRectangle): MapCoordinate => ({
+    latitude: center.latitude + (area.height / 2 - y) * latitudeStep,
+    longitude: center.longitude + (x - area.width / 2) * longitudeStep,
+  });
+
+  const typed = (): MapCoordinate | undefined => {
+    const latitude = signedDecimal(latitudeText);
+    const longitude = signedDecimal(longitudeText);
+    if (latitude === undefined || longitude === undefined) return undefined;
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+    return { latitude, longitude };
+  };
+  const typedPin = typed();
+
+  return (
+    <View style={[styles.frame, style]}>
+      <Pressable
+        testID="map-area"
+        accessibilityLabel="Map"
+        style={styles.area}
+        onLayout={(event) => setFrame(event.nativeEvent.layout)}
+        onPress={(event) => {
+          if (frame === undefined) return;
+          onPress?.(coordinateAt(event.nativeEvent.locationX, event.nativeEvent.locationY, frame));
+        }}
+      >
+        {frame === undefined
+          ? null
+          : markers.map((marker) => {
+              const x = frame.width / 2 + (marker.coordinate.longitude - center.longitude) / longitudeStep;
+              const y = frame.height / 2 - (marker.coordinate.latitude - center.latitude) / latitudeStep;
+              return (
+                <View
+                  key={marker.id}
+                  testID={`map-marker-${marker.id}`}
+                  accessibilityLabel={marker.title}
+                  pointerEvents="none"
+                  style={[styles.marker, { left: x - 8, top: y - 16 }]}
+                />
+              );
+            })}
+      </Pressable>
+      <View style={styles.inputs}>
+        <TextInput
+          accessibilityLabel="Map latitude"
+          placeholder="Latitude"
+          value={latitudeText}
+          onChangeText={setLatitudeText}
+          style={styles.input}
+        />
+        <TextInput
+          accessibilityLabel="Map longitude"
+          placeholder="Longitude"
+          value={longitudeText}
+          onChangeText={setLongitudeText}
+          style={styles.input}
+        />
+        <Pressable
+          role="button"
+          accessibilityLabel="Drop pin here"
+          accessibilityState={{ disabled: typedPin === undefined }}
+          disabled={typedPin === undefined}
+          onPress={() => {
+            if (typedPin !== undefined) onPress?.(typedPin);
+          }}
+          style={styles.drop}
+        >
+          <Text style={styles.dropLabel}>Drop pin</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#E8EEE4' },
+  area: { flex: 1, overflow: 'hidden' },
+  marker: {
+    position: 'absolute',
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: AppColors.dangerRed,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+  },
+  inputs: { flexDirection: 'row', gap: 8, padding: 8, backgroundColor: AppColors.white },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: AppColors.borderGrey,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    height: 36,
+  },
+  drop: { justifyContent: 'center', paddingHorizontal: 12, borderRadius: 8, backgroundColor: AppColors.ink },
+  dropLabel: { color: AppColors.white, fontWeight: '600' },
+});
