@@ -12,7 +12,6 @@ import { createGoogleSignInPlatform } from '../../../src/platform/google_sign_in
 import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store';
 import { ApiClient } from '../../../src/shared/api_client';
 import { FakeMessaging } from '../../../test/fake_messaging';
-import { waitUntil } from '../../../test/wait_until';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { sessions } from '../sessions';
 import { seededAccounts } from './accounts';
@@ -31,19 +30,21 @@ function app(): {
   storage: SecureStorage;
   client: ApiClient;
   phoneAuth: FirebasePhoneAuth;
+  push: PushNotificationService;
 } {
   const apiBaseUrl = `${backend.url}/api/v1`;
   const storage = new SecureStorage(new MemoryKeyValueStore());
   const client = ApiClient.createForTesting({ baseUrl: apiBaseUrl, storage });
   const phoneAuth = new FirebasePhoneAuth(createFirebasePhonePlatform(apiBaseUrl));
+  const push = new PushNotificationService(new FakeMessaging(), client);
   const state = new AuthState({
     client,
     storage,
     phoneAuth,
     googleSignIn: new GoogleStudentSignIn(createGoogleSignInPlatform(apiBaseUrl), 'server-client-id'),
-    push: new PushNotificationService(new FakeMessaging(), client),
+    push,
   });
-  return { state, storage, client, phoneAuth };
+  return { state, storage, client, phoneAuth, push };
 }
 
 async function failure(call: Promise<unknown>): Promise<Error> {
@@ -127,9 +128,11 @@ describe('sessions on the local backend', () => {
   beforeEach(() => resetBackend());
 
   it('registers the device token while signed in and removes it at logout, revoking the refresh token', async () => {
-    const { state, storage } = app();
+    const { state, storage, push } = app();
+    const activation = jest.spyOn(push, 'activate');
     await state.ownerLogin(seededAccounts.owner.email, seededAccounts.owner.password);
-    await waitUntil(() => deviceTokens.has('device-token-1'));
+    // Sign-in starts push activation without waiting; let it finish before logging out.
+    await activation.mock.results[0]?.value;
     expect(deviceTokens.get('device-token-1')).toEqual({ userId: 'owner-1', platform: 'ANDROID' });
     const refreshToken = await storage.refreshToken();
 
