@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
+import type { TextInput } from 'react-native';
 
 import { AppTextField, type AppTextFieldProps } from '../../shared/ui/app_text_field';
 
@@ -20,6 +21,8 @@ export interface PasswordFormFieldProps {
   autofill: 'password' | 'new-password';
   /** The keyboard's done action. */
   onSubmitted: () => void;
+  /** The field's input, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -35,6 +38,7 @@ export function PasswordFormField({
   errorText,
   autofill,
   onSubmitted,
+  inputRef,
 }: PasswordFormFieldProps) {
   const [obscured, setObscured] = useState(true);
   return (
@@ -42,6 +46,7 @@ export function PasswordFormField({
       label={label}
       value={value}
       onChangeText={onChangeText}
+      inputRef={inputRef}
       disabled={!enabled}
       errorText={errorText}
       helperText={helpText}
