@@ -1,1 +1,5 @@
-export { AdminDashboardScreen as default } from '../src/admin/admin_dashboard_screen';
+import { AdminDashboardScreen } from '../src/admin/admin_dashboard_screen';
+
+export default function AdminDashboardRoute() {
+  return <AdminDashboardScreen />;
+}

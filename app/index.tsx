@@ -1,1 +1,5 @@
-export { RoleSelectScreen as default } from '../src/auth/role_select_screen';
+import { RoleSelectScreen } from '../src/auth/role_select_screen';
+
+export default function RoleSelectRoute() {
+  return <RoleSelectScreen />;
+}

@@ -1,1 +1,5 @@
-export { NotificationInboxScreen as default } from '../src/notification/notification_inbox_screen';
+import { NotificationInboxScreen } from '../src/notification/notification_inbox_screen';
+
+export default function NotificationInboxRoute() {
+  return <NotificationInboxScreen />;
+}

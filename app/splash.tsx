@@ -1,1 +1,5 @@
-export { SplashScreen as default } from '../src/auth/splash_screen';
+import { SplashScreen } from '../src/auth/splash_screen';
+
+export default function SplashRoute() {
+  return <SplashScreen />;
+}

@@ -1,1 +1,5 @@
-export { SupportScreen as default } from '../src/support/support_screen';
+import { SupportScreen } from '../src/support/support_screen';
+
+export default function SupportRoute() {
+  return <SupportScreen />;
+}

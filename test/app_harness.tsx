@@ -4,10 +4,14 @@ import { act, renderRouter } from 'expo-router/testing-library';
 
 import { sessions } from '../e2e/backend/sessions';
 import { startBackend, type RunningBackend } from '../e2e/backend/server';
+import { FirebasePhoneAuth } from '../src/auth/firebase_phone_auth';
+import { GoogleStudentSignIn } from '../src/auth/google_student_sign_in';
 import { SecureStorage } from '../src/core/secure_storage';
 import { PushNotificationService } from '../src/notification/push_notification_service';
 import { MemoryKeyValueStore } from '../src/platform/memory_key_value_store';
 import { ApiClient } from '../src/shared/api_client';
+import { FakeFirebasePhone } from './fake_firebase_phone';
+import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeMessaging } from './fake_messaging';
 import { nodeFetch } from './node_fetch';
 
@@ -19,12 +23,15 @@ export const seededIds = { owner: 'owner-1', student: 'student-1', admin: 'admin
 
 /**
  * The whole app (the route files of `app/` with the root component) against the local backend on
- * a loopback port, with a memory session store and fake push messaging. `signIn` stores a session
+ * a loopback port, with a memory session store and fakes of push messaging, Firebase phone sign-in
+ * and Google sign-in (`messaging`, `phone`, `google`). `signIn` stores a session
  * as a previous run of the app would have, so that the app starts signed in.
  */
 export class AppHarness {
   readonly storage = new SecureStorage(new MemoryKeyValueStore());
   readonly messaging = new FakeMessaging();
+  readonly phone = new FakeFirebasePhone();
+  readonly google = new FakeGoogleSignIn();
   readonly client: ApiClient;
 
   private constructor(readonly backend: RunningBackend) {
@@ -37,6 +44,8 @@ export class AppHarness {
     SecureStorage.setInstanceForTesting(this.storage);
     ApiClient.setInstanceForTesting(this.client);
     PushNotificationService.setInstanceForTesting(new PushNotificationService(this.messaging, this.client));
+    FirebasePhoneAuth.setInstanceForTesting(new FirebasePhoneAuth(this.phone));
+    GoogleStudentSignIn.setInstanceForTesting(new GoogleStudentSignIn(this.google, 'test-client-id'));
   }
 
   static async start(): Promise<AppHarness> {
@@ -84,6 +93,8 @@ export class AppHarness {
     SecureStorage.setInstanceForTesting(undefined);
     ApiClient.setInstanceForTesting(undefined);
     PushNotificationService.setInstanceForTesting(undefined);
+    FirebasePhoneAuth.setInstanceForTesting(undefined);
+    GoogleStudentSignIn.setInstanceForTesting(undefined);
     await this.backend.close();
   }
 }

@@ -1,1 +1,5 @@
-export { OwnerLoginScreen as default } from '../../src/auth/owner_login_screen';
+import { OwnerLoginScreen } from '../../src/auth/owner_login_screen';
+
+export default function OwnerLoginRoute() {
+  return <OwnerLoginScreen />;
+}

@@ -1,1 +1,5 @@
-export { OwnerPhoneLoginScreen as default } from '../../src/auth/owner_phone_login_screen';
+import { OwnerPhoneLoginScreen } from '../../src/auth/owner_phone_login_screen';
+
+export default function OwnerPhoneLoginRoute() {
+  return <OwnerPhoneLoginScreen />;
+}

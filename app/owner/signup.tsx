@@ -1,1 +1,5 @@
-export { OwnerSignupScreen as default } from '../../src/auth/owner_signup_screen';
+import { OwnerSignupScreen } from '../../src/auth/owner_signup_screen';
+
+export default function OwnerSignupRoute() {
+  return <OwnerSignupScreen />;
+}

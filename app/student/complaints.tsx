@@ -1,1 +1,5 @@
-export { MyComplaintsScreen as default } from '../../src/student/complaint/my_complaints_screen';
+import { MyComplaintsScreen } from '../../src/student/complaint/my_complaints_screen';
+
+export default function MyComplaintsRoute() {
+  return <MyComplaintsScreen />;
+}

@@ -1,1 +1,5 @@
-export { MyFeesScreen as default } from '../../src/student/fee/my_fees_screen';
+import { MyFeesScreen } from '../../src/student/fee/my_fees_screen';
+
+export default function MyFeesRoute() {
+  return <MyFeesScreen />;
+}

@@ -135,7 +135,8 @@ function ShellTabBar({ tabs, state, navigation }: BottomTabBarProps & { tabs: re
       return;
     }
     selectionClick();
-    navigation.navigate(tab.routeName);
+    // As it was left, query included.
+    navigation.navigate(tab.routeName, undefined, { merge: true });
   };
 
   return (

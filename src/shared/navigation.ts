@@ -79,12 +79,24 @@ export function pushForResult<T>(path: string, payload?: unknown): Promise<T | u
   });
 }
 
-/** Takes the handover waiting for the page of `path`, if any (the page's host, once). */
-export function claimHandover(path: string): Handover | undefined {
+// Handovers taken by the page of each route key: a page that renders again from scratch (React
+// retries a failed first render) gets the same one.
+const claimed = new Map<string, Handover | undefined>();
+
+/** The handover for the page of route `routeKey` at `path`: taken from the waiting ones once. */
+export function claimHandover(routeKey: string, path: string): Handover | undefined {
+  if (claimed.has(routeKey)) return claimed.get(routeKey);
   const key = pathKey(path);
   const found = pending.get(key);
   pending.delete(key);
+  claimed.set(routeKey, found);
   return found;
+}
+
+/** The page of `routeKey` is gone: its caller, if it still waits, gets no value. */
+export function releaseHandover(routeKey: string): void {
+  claimed.get(routeKey)?.settle(undefined);
+  claimed.delete(routeKey);
 }
 
 /** The handover of the page being shown; provided by its host. */

@@ -9,6 +9,7 @@ import {
   type RouteProp,
 } from 'expo-router/react-navigation';
 import {
+  Component,
   createContext,
   use,
   useCallback,
@@ -21,7 +22,7 @@ import {
 import { View } from 'react-native';
 
 import { useAuthState } from '../auth/auth_state_context';
-import { claimHandover, HandoverContext, pushPath, type Handover } from './navigation';
+import { claimHandover, HandoverContext, pushPath, releaseHandover } from './navigation';
 import { RedirectCounter, routeRedirect } from './route_redirect';
 import { RouterErrorPage } from './router_error_page';
 
@@ -150,7 +151,13 @@ function useGoTo(): (path: string) => () => void {
 
 function PageHost({ route, children }: { route: RouteProp<ParamListBase>; children: ReactElement }) {
   const path = usePagePath(route);
-  return path === undefined ? children : <GuardedPage path={path}>{children}</GuardedPage>;
+  return path === undefined ? (
+    children
+  ) : (
+    <GuardedPage routeKey={route.key} path={path}>
+      {children}
+    </GuardedPage>
+  );
 }
 
 /**
@@ -158,14 +165,22 @@ function PageHost({ route, children }: { route: RouteProp<ParamListBase>; childr
  * private page start loading. When it is the page in front, it also performs the redirect, and
  * again after every change of the session. It hands the page what its push brought along.
  */
-function GuardedPage({ path, children }: { path: string; children: ReactElement }) {
+function GuardedPage({
+  routeKey,
+  path,
+  children,
+}: {
+  routeKey: string;
+  path: string;
+  children: ReactElement;
+}) {
   const guard = use(RouteGuardContext);
   if (!guard) throw new Error('Pages need a RouteGuardProvider above them');
   const auth = useAuthState();
   const focused = useIsFocused();
   const goTo = useGoTo();
   const [atStart] = useState(() => guard.takeStart());
-  const [handover] = useState<Handover | undefined>(() => claimHandover(path));
+  const handover = claimHandover(routeKey, path);
   const [looping, setLooping] = useState(false);
 
   const { location, from } = splitPath(path);
@@ -187,12 +202,29 @@ function GuardedPage({ path, children }: { path: string; children: ReactElement 
     return undefined;
   }, [focused, target, guard, location, goTo]);
 
-  useEffect(() => () => handover?.settle(undefined), [handover]);
+  useEffect(() => () => releaseHandover(routeKey), [routeKey]);
 
   if (target !== undefined) {
     return looping ? <RouterErrorPage reason="loop" /> : <View style={{ flex: 1 }} />;
   }
-  return <HandoverContext.Provider value={handover}>{children}</HandoverContext.Provider>;
+  return (
+    <HandoverContext.Provider value={handover}>
+      <PageErrorBoundary>{children}</PageErrorBoundary>
+    </HandoverContext.Provider>
+  );
+}
+
+/** A page that fails to build shows the router's error page in its place; the others go on. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <RouterErrorPage reason="failed" /> : this.props.children;
+  }
 }
 
 /** The `screenLayout` of every stack: each page gets its host. */

@@ -1,1 +1,5 @@
-export { AccountScreen as default } from '../../../src/shared/account_screen';
+import { AccountScreen } from '../../../src/shared/account_screen';
+
+export default function AccountRoute() {
+  return <AccountScreen />;
+}

@@ -1,1 +1,5 @@
-export { OwnerCustomersScreen as default } from '../../../src/owner/student/owner_customers_screen';
+import { OwnerCustomersScreen } from '../../../src/owner/student/owner_customers_screen';
+
+export default function OwnerCustomersRoute() {
+  return <OwnerCustomersScreen />;
+}

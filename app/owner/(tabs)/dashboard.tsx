@@ -1,1 +1,5 @@
-export { DashboardScreen as default } from '../../../src/owner/dashboard/dashboard_screen';
+import { DashboardScreen } from '../../../src/owner/dashboard/dashboard_screen';
+
+export default function DashboardRoute() {
+  return <DashboardScreen />;
+}

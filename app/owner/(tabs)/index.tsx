@@ -1,1 +1,5 @@
-export { PgListScreen as default } from '../../../src/owner/pg/pg_list_screen';
+import { PgListScreen } from '../../../src/owner/pg/pg_list_screen';
+
+export default function PgListRoute() {
+  return <PgListScreen />;
+}

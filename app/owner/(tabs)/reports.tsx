@@ -1,1 +1,5 @@
-export { ReportScreen as default } from '../../../src/owner/report/report_screen';
+import { ReportScreen } from '../../../src/owner/report/report_screen';
+
+export default function ReportRoute() {
+  return <ReportScreen />;
+}

@@ -1,1 +1,5 @@
-export { MyBookingsScreen as default } from '../../../src/student/booking/my_bookings_screen';
+import { MyBookingsScreen } from '../../../src/student/booking/my_bookings_screen';
+
+export default function MyBookingsRoute() {
+  return <MyBookingsScreen />;
+}

@@ -1,1 +1,5 @@
-export { StudentHomeScreen as default } from '../../../src/student/student_home_screen';
+import { StudentHomeScreen } from '../../../src/student/student_home_screen';
+
+export default function StudentHomeRoute() {
+  return <StudentHomeScreen />;
+}
