@@ -8,43 +8,46 @@ import { Room } from '../owner/room/room_models';
 import { pushPath } from './navigation';
 
 // Every screen the route table builds is a probe here: it shows its name and the props it got.
-const probe = (...names: string[]) => require('../../test/screen_probe').probeModule(...names);
-jest.mock('../auth/role_select_screen', () => probe('RoleSelectScreen'));
-jest.mock('../auth/owner_login_screen', () => probe('OwnerLoginScreen'));
-jest.mock('../auth/owner_phone_login_screen', () => probe('OwnerPhoneLoginScreen'));
-jest.mock('../auth/owner_signup_screen', () => probe('OwnerSignupScreen'));
-jest.mock('../auth/student_otp_screen', () => probe('StudentOtpScreen'));
-jest.mock('../admin/admin_dashboard_screen', () => probe('AdminDashboardScreen'));
-jest.mock('../support/support_screen', () => probe('SupportScreen'));
-jest.mock('../notification/notification_inbox_screen', () => probe('NotificationInboxScreen'));
-jest.mock('../student/discovery/pg_search_screen', () => probe('PgSearchScreen'));
-jest.mock('../student/discovery/pg_details_screen', () => probe('PgDetailsScreen'));
-jest.mock('../owner/dashboard/dashboard_screen', () => probe('DashboardScreen'));
-jest.mock('../owner/pg/pg_list_screen', () => probe('PgListScreen'));
-jest.mock('../owner/student/owner_customers_screen', () => probe('OwnerCustomersScreen'));
-jest.mock('../owner/report/report_screen', () => probe('ReportScreen'));
-jest.mock('./account_screen', () => probe('AccountScreen'));
-jest.mock('../owner/floor/floor_list_screen', () => probe('FloorListScreen'));
-jest.mock('../owner/room/room_list_screen', () => probe('RoomListScreen'));
-jest.mock('../owner/calendar/booking_calendar_screen', () => probe('BookingCalendarScreen'));
-jest.mock('../owner/student/student_list_screen', () => probe('StudentListScreen'));
-jest.mock('../owner/expense/expense_list_screen', () => probe('ExpenseListScreen'));
-jest.mock('../owner/complaint/complaint_list_screen', () => probe('ComplaintListScreen'));
-jest.mock('../owner/fee/fee_list_screen', () => probe('FeeListScreen'));
-jest.mock('../owner/receipt/receipt_list_screen', () => probe('ReceiptListScreen'));
+const mockProbe = (...names: string[]) =>
+  jest
+    .requireActual<typeof import('../../test/screen_probe')>('../../test/screen_probe')
+    .probeModule(...names);
+jest.mock('../auth/role_select_screen', () => mockProbe('RoleSelectScreen'));
+jest.mock('../auth/owner_login_screen', () => mockProbe('OwnerLoginScreen'));
+jest.mock('../auth/owner_phone_login_screen', () => mockProbe('OwnerPhoneLoginScreen'));
+jest.mock('../auth/owner_signup_screen', () => mockProbe('OwnerSignupScreen'));
+jest.mock('../auth/student_otp_screen', () => mockProbe('StudentOtpScreen'));
+jest.mock('../admin/admin_dashboard_screen', () => mockProbe('AdminDashboardScreen'));
+jest.mock('../support/support_screen', () => mockProbe('SupportScreen'));
+jest.mock('../notification/notification_inbox_screen', () => mockProbe('NotificationInboxScreen'));
+jest.mock('../student/discovery/pg_search_screen', () => mockProbe('PgSearchScreen'));
+jest.mock('../student/discovery/pg_details_screen', () => mockProbe('PgDetailsScreen'));
+jest.mock('../owner/dashboard/dashboard_screen', () => mockProbe('DashboardScreen'));
+jest.mock('../owner/pg/pg_list_screen', () => mockProbe('PgListScreen'));
+jest.mock('../owner/student/owner_customers_screen', () => mockProbe('OwnerCustomersScreen'));
+jest.mock('../owner/report/report_screen', () => mockProbe('ReportScreen'));
+jest.mock('./account_screen', () => mockProbe('AccountScreen'));
+jest.mock('../owner/floor/floor_list_screen', () => mockProbe('FloorListScreen'));
+jest.mock('../owner/room/room_list_screen', () => mockProbe('RoomListScreen'));
+jest.mock('../owner/calendar/booking_calendar_screen', () => mockProbe('BookingCalendarScreen'));
+jest.mock('../owner/student/student_list_screen', () => mockProbe('StudentListScreen'));
+jest.mock('../owner/expense/expense_list_screen', () => mockProbe('ExpenseListScreen'));
+jest.mock('../owner/complaint/complaint_list_screen', () => mockProbe('ComplaintListScreen'));
+jest.mock('../owner/fee/fee_list_screen', () => mockProbe('FeeListScreen'));
+jest.mock('../owner/receipt/receipt_list_screen', () => mockProbe('ReceiptListScreen'));
 jest.mock('../owner/direct_payment/direct_payment_requests_screen', () =>
   probe('DirectPaymentRequestsScreen'),
 );
 jest.mock('../owner/direct_payment/direct_payment_settings_screen', () =>
   probe('DirectPaymentSettingsScreen'),
 );
-jest.mock('../owner/onboarding/owner_kyc_screen', () => probe('OwnerKycScreen'));
-jest.mock('../student/student_home_screen', () => probe('StudentHomeScreen'));
-jest.mock('../student/booking/my_bookings_screen', () => probe('MyBookingsScreen'));
-jest.mock('../student/fee/my_fees_screen', () => probe('MyFeesScreen'));
-jest.mock('../student/complaint/my_complaints_screen', () => probe('MyComplaintsScreen'));
-jest.mock('../student/profile/customer_profile_screen', () => probe('CustomerProfileScreen'));
-jest.mock('../student/payment/direct_owner_payment_screen', () => probe('DirectOwnerPaymentScreen'));
+jest.mock('../owner/onboarding/owner_kyc_screen', () => mockProbe('OwnerKycScreen'));
+jest.mock('../student/student_home_screen', () => mockProbe('StudentHomeScreen'));
+jest.mock('../student/booking/my_bookings_screen', () => mockProbe('MyBookingsScreen'));
+jest.mock('../student/fee/my_fees_screen', () => mockProbe('MyFeesScreen'));
+jest.mock('../student/complaint/my_complaints_screen', () => mockProbe('MyComplaintsScreen'));
+jest.mock('../student/profile/customer_profile_screen', () => mockProbe('CustomerProfileScreen'));
+jest.mock('../student/payment/direct_owner_payment_screen', () => mockProbe('DirectOwnerPaymentScreen'));
 
 const pg = Pg.fromJson({
   id: '12',

@@ -5,15 +5,18 @@ import { AppHarness, seededIds } from '../../test/app_harness';
 import { selectionClick } from '../platform/haptics';
 import { pushPath } from './navigation';
 
-const probe = (...names: string[]) => require('../../test/screen_probe').probeModule(...names);
-jest.mock('../owner/dashboard/dashboard_screen', () => probe('DashboardScreen'));
-jest.mock('../owner/pg/pg_list_screen', () => probe('PgListScreen'));
-jest.mock('../owner/student/owner_customers_screen', () => probe('OwnerCustomersScreen'));
-jest.mock('../owner/report/report_screen', () => probe('ReportScreen'));
-jest.mock('./account_screen', () => probe('AccountScreen'));
-jest.mock('../student/student_home_screen', () => probe('StudentHomeScreen'));
-jest.mock('../student/discovery/pg_search_screen', () => probe('PgSearchScreen'));
-jest.mock('../student/booking/my_bookings_screen', () => probe('MyBookingsScreen'));
+const mockProbe = (...names: string[]) =>
+  jest
+    .requireActual<typeof import('../../test/screen_probe')>('../../test/screen_probe')
+    .probeModule(...names);
+jest.mock('../owner/dashboard/dashboard_screen', () => mockProbe('DashboardScreen'));
+jest.mock('../owner/pg/pg_list_screen', () => mockProbe('PgListScreen'));
+jest.mock('../owner/student/owner_customers_screen', () => mockProbe('OwnerCustomersScreen'));
+jest.mock('../owner/report/report_screen', () => mockProbe('ReportScreen'));
+jest.mock('./account_screen', () => mockProbe('AccountScreen'));
+jest.mock('../student/student_home_screen', () => mockProbe('StudentHomeScreen'));
+jest.mock('../student/discovery/pg_search_screen', () => mockProbe('PgSearchScreen'));
+jest.mock('../student/booking/my_bookings_screen', () => mockProbe('MyBookingsScreen'));
 jest.mock('../platform/haptics', () => ({ selectionClick: jest.fn() }));
 
 let app: AppHarness;

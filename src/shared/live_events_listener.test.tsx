@@ -4,9 +4,12 @@ import { openLiveEventStreams, sendLiveEvent } from '../../e2e/backend/features/
 import { AppHarness, seededIds } from '../../test/app_harness';
 import { probed } from '../../test/screen_probe';
 
-const probe = (...names: string[]) => require('../../test/screen_probe').probeModule(...names);
-jest.mock('../owner/dashboard/dashboard_screen', () => probe('DashboardScreen'));
-jest.mock('./account_screen', () => probe('AccountScreen'));
+const mockProbe = (...names: string[]) =>
+  jest
+    .requireActual<typeof import('../../test/screen_probe')>('../../test/screen_probe')
+    .probeModule(...names);
+jest.mock('../owner/dashboard/dashboard_screen', () => mockProbe('DashboardScreen'));
+jest.mock('./account_screen', () => mockProbe('AccountScreen'));
 
 let app: AppHarness;
 
