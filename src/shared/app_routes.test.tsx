@@ -36,10 +36,10 @@ jest.mock('../owner/complaint/complaint_list_screen', () => mockProbe('Complaint
 jest.mock('../owner/fee/fee_list_screen', () => mockProbe('FeeListScreen'));
 jest.mock('../owner/receipt/receipt_list_screen', () => mockProbe('ReceiptListScreen'));
 jest.mock('../owner/direct_payment/direct_payment_requests_screen', () =>
-  probe('DirectPaymentRequestsScreen'),
+  mockProbe('DirectPaymentRequestsScreen'),
 );
 jest.mock('../owner/direct_payment/direct_payment_settings_screen', () =>
-  probe('DirectPaymentSettingsScreen'),
+  mockProbe('DirectPaymentSettingsScreen'),
 );
 jest.mock('../owner/onboarding/owner_kyc_screen', () => mockProbe('OwnerKycScreen'));
 jest.mock('../student/student_home_screen', () => mockProbe('StudentHomeScreen'));
