@@ -153,7 +153,8 @@ export function AppTextField({
             <TextInput.Icon
               icon={iconSource(trailingIcon)}
               color={trailingIcon.color ?? look.suffixIcon}
-              disabled={disabled}
+              // Only a pressable icon turns grey with the field: a status icon keeps its colour.
+              disabled={trailingIcon.onPress === undefined ? undefined : disabled}
               onPress={trailingIcon.onPress}
               forceTextInputFocus={false}
               accessibilityLabel={trailingIcon.accessibilityLabel}
