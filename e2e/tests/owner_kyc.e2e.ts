@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, newPhonePage, resetBackend, saveScreenshot } from '../browser';
+import { launchBrowser, newPhonePage, resetBackend, saveScreenshot } from '../browser';
+import { signInAsOwner } from '../sign_in';
 
 let browser: Browser;
 
@@ -14,10 +15,7 @@ afterAll(async () => {
 
 /** Signs the seeded owner in on the e-mail page and opens the properties tab. */
 async function signInAndOpenProperties(page: Page): Promise<void> {
-  await page.goto(appUrl('/owner/login'));
-  await page.getByLabel('Email address').fill('owner@roomora.test');
-  await page.getByLabel('Password', { exact: true }).fill('Owner@123');
-  await page.getByRole('button', { name: 'Open owner dashboard' }).click();
+  await signInAsOwner(page);
   await page.getByRole('button', { name: 'Properties' }).click();
   await page.getByText('Sunrise Residency', { exact: true }).first().waitFor();
 }
@@ -34,6 +32,12 @@ async function uploadDocument(page: Page, type: string, name: string, mimeType: 
 test('an owner completes a property verification and verifies the mobile', async () => {
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) {
+      refused.push(`${response.request().method()} ${new URL(response.url()).pathname} ${response.status()}`);
+    }
+  });
   await signInAndOpenProperties(page);
 
   await page.getByRole('button', { name: 'Verify now' }).click();
@@ -56,7 +60,7 @@ test('an owner completes a property verification and verifies the mobile', async
   await page.getByText('Awaiting admin review', { exact: false }).waitFor();
   expect(await page.getByRole('button', { name: /^(Upload|Replace|Save KYC details)$/ }).count()).toBe(0);
   expect(await submit.count()).toBe(0);
-  expect(await page.getByLabel('Legal name').isDisabled()).toBe(true);
+  expect(await page.getByLabel('Legal name').isEditable()).toBe(false);
   await page.getByTestId('kyc-document-ownerPhoto').getByText('owner-photo.png').waitFor();
   await saveScreenshot(page, 'owner_kyc_submitted');
 
@@ -74,9 +78,11 @@ test('an owner completes a property verification and verifies the mobile', async
       (document.querySelector('input[aria-label="Owner mobile number"]') as HTMLInputElement | null)
         ?.value === '+919876543210',
   );
-  expect(await mobile.isDisabled()).toBe(true);
+  expect(await mobile.isEditable()).toBe(false);
   expect(await page.getByRole('button', { name: 'Send OTP and verify' }).count()).toBe(0);
   await page.getByText('Awaiting admin review', { exact: false }).waitFor();
   await saveScreenshot(page, 'owner_kyc_mobile_verified');
-  expect(errors).toEqual([]);
+  // The only refusal is the first look at a property that has no KYC yet, which the browser logs.
+  expect(refused).toEqual(['GET /api/v1/owner/pgs/pg-1/kyc 404']);
+  expect(errors.filter((error) => !/^Failed to load resource: .* 404 /.test(error))).toEqual([]);
 });

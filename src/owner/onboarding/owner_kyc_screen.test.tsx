@@ -8,6 +8,7 @@ import { TestHttpServer } from '../../../test/http_server';
 import { renderWithProviders } from '../../../test/render';
 import { FirebasePhoneAuth } from '../../auth/firebase_phone_auth';
 import { SecureStorage } from '../../core/secure_storage';
+import { AppColors } from '../../core/theme';
 import { FirebaseAuthError } from '../../platform/firebase_phone.types';
 import { createFirebasePhonePlatform } from '../../platform/firebase_phone.web';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
@@ -325,7 +326,10 @@ describe('OwnerKycScreen owner mobile', () => {
     const expectVerified = () => {
       expect(screen.getByLabelText('Owner mobile number')).toHaveDisplayValue('+919876543210');
       expect(screen.getByLabelText('Owner mobile number')).toBeDisabled();
-      expect(screen.getByText('verified', { includeHiddenElements: true })).toBeOnTheScreen();
+      // The green verified icon after the number, green although the field is disabled.
+      expect(screen.getByText('verified', { includeHiddenElements: true })).toHaveStyle({
+        color: AppColors.successGreen,
+      });
       expect(screen.queryByRole('button', { name: 'Send OTP and verify' })).toBeNull();
     };
     expectVerified();
