@@ -191,12 +191,7 @@ export interface PropertyLocationFieldProps {
 export function PropertyLocationField({ pin, enabled, onOpen, onRemove }: PropertyLocationFieldProps) {
   const set = pin !== undefined;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={set ? 'Property location set' : 'Set property on map'}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onOpen}
+    <View
       style={[
         styles.tile,
         set
@@ -204,18 +199,28 @@ export function PropertyLocationField({ pin, enabled, onOpen, onRemove }: Proper
           : { backgroundColor: AppColors.cloud, borderColor: AppColors.hairline },
       ]}
     >
-      <IconTile
-        icon={set ? 'location_on' : 'add_location'}
-        size={42}
-        iconColor={set ? AppColors.successGreen : AppColors.ink}
-        background={AppColors.white}
-      />
-      <View style={styles.tileTexts}>
-        <AppText variant="titleSmall">{set ? 'Property location set' : 'Set property on map'}</AppText>
-        <AppText variant="bodySmall">
-          {set ? pinText(pin) : 'Recommended - needed for the customer map and directions'}
-        </AppText>
-      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={set ? 'Property location set' : 'Set property on map'}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onOpen}
+        style={styles.tileMain}
+      >
+        <IconTile
+          icon={set ? 'location_on' : 'add_location'}
+          size={42}
+          iconColor={set ? AppColors.successGreen : AppColors.ink}
+          background={AppColors.white}
+        />
+        <View style={styles.tileTexts}>
+          <AppText variant="titleSmall">{set ? 'Property location set' : 'Set property on map'}</AppText>
+          <AppText variant="bodySmall">
+            {set ? pinText(pin) : 'Recommended - needed for the customer map and directions'}
+          </AppText>
+        </View>
+        {set && onRemove !== undefined ? null : <AppIcon name="chevron_right" color={AppColors.slate} />}
+      </Pressable>
       {set && onRemove !== undefined ? (
         <Pressable
           role="button"
@@ -228,10 +233,8 @@ export function PropertyLocationField({ pin, enabled, onOpen, onRemove }: Proper
         >
           <AppIcon name="close" size={20} color={AppColors.slate} />
         </Pressable>
-      ) : (
-        <AppIcon name="chevron_right" color={AppColors.slate} />
-      )}
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -256,13 +259,8 @@ const styles = StyleSheet.create({
   },
   hintText: { flex: 1, marginLeft: 10 },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppColors.white },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
+  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
   tileTexts: { flex: 1, marginLeft: 12, marginRight: 8 },
-  trailing: { padding: 4 },
+  trailing: { padding: 4, marginRight: 8 },
 });
