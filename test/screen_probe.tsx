@@ -40,3 +40,18 @@ export function probeModule(
   }
   return module;
 }
+
+/**
+ * A module whose component `name` still renders the real one, and records its mount (for
+ * `jest.mock` with `jest.requireActual`).
+ */
+export function watchedModule<M extends Record<string, unknown>>(actual: M, name: keyof M & string): M {
+  const Actual = actual[name] as (props: Record<string, unknown>) => ReactElement;
+  function WatchedScreen(props: Record<string, unknown>) {
+    useEffect(() => {
+      probed.mounted.push(name);
+    }, []);
+    return <Actual {...props} />;
+  }
+  return { ...actual, [name]: WatchedScreen };
+}

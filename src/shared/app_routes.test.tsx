@@ -12,6 +12,11 @@ const mockProbe = (...names: string[]) =>
   jest
     .requireActual<typeof import('../../test/screen_probe')>('../../test/screen_probe')
     .probeModule(...names);
+jest.mock('../auth/splash_screen', () =>
+  jest
+    .requireActual<typeof import('../../test/screen_probe')>('../../test/screen_probe')
+    .watchedModule(jest.requireActual('../auth/splash_screen'), 'SplashScreen'),
+);
 jest.mock('../auth/role_select_screen', () => mockProbe('RoleSelectScreen'));
 jest.mock('../auth/owner_login_screen', () => mockProbe('OwnerLoginScreen'));
 jest.mock('../auth/owner_phone_login_screen', () => mockProbe('OwnerPhoneLoginScreen'));
@@ -167,6 +172,8 @@ test('customer paths build their screens; query values are compared exactly', as
 test('public paths build their screens for a guest', async () => {
   const router = await startAs(undefined, '/');
   await app.until(() => screen.getByText('RoleSelectScreen'));
+  // The platform started the app on "/": it went through the splash first.
+  expect(probed.mounted).toEqual(['SplashScreen', 'RoleSelectScreen']);
   await expectBuilt(router, [
     ['/owner/login', undefined, 'OwnerLoginScreen'],
     ['/owner/phone-login', undefined, 'OwnerPhoneLoginScreen'],

@@ -123,15 +123,20 @@ export function useTextPayload(): string | undefined {
   return payload;
 }
 
+/** Leaves the page in front, back to the one beneath it. */
+export function closePage(): void {
+  if (router.canGoBack()) router.back();
+  // Opened by its path alone, the page has nothing beneath it: "/" leads to the role's home.
+  else router.replace('/');
+}
+
 /** Closes this page, answering `value` to the caller that awaits it with `pushForResult`. */
 export function useCloseWithResult<T>(): (value: T) => void {
   const current = useContext(HandoverContext);
   return useCallback(
     (value: T) => {
       current?.settle(value);
-      if (router.canGoBack()) router.back();
-      // Opened by its path alone, the page has nothing beneath it: "/" leads to the role's home.
-      else router.replace('/');
+      closePage();
     },
     [current],
   );
