@@ -1,12 +1,26 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 // Native plugins of the libraries in use. Firebase's plugins refuse to run without the
 // google-services.json file, so they are added only when a deployment provides one.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
+// The app draws under transparent system bars: no scrim is laid behind the navigation bar.
+const withSystemBars: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (styles) => {
+    styles.modResults = AndroidConfig.Styles.assignStylesValue(styles.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:enforceNavigationBarContrast',
+      value: 'false',
+    });
+    return styles;
+  });
+
 function plugins(): ExpoConfig['plugins'] {
   const list: NonNullable<ExpoConfig['plugins']> = [
     'expo-router',
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#F8E9E5' }],
@@ -22,7 +36,7 @@ function plugins(): ExpoConfig['plugins'] {
   return list;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Roomora',
   slug: 'roomora',
@@ -43,3 +57,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: plugins(),
   experiments: { typedRoutes: false },
 });
+
+export default (context: ConfigContext): ExpoConfig => withSystemBars(appConfig(context));

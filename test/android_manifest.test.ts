@@ -6,9 +6,12 @@ import { generateAndroidProject } from './android_project';
 describe('the generated Android project', () => {
   let manifest = '';
   let buildGradle = '';
+  let styles = '';
 
   beforeAll(() => {
-    ({ manifest, buildGradle } = generateAndroidProject({ ANDROID_PACKAGE: 'com.roomora.testbuild' }));
+    ({ manifest, buildGradle, styles } = generateAndroidProject({
+      ANDROID_PACKAGE: 'com.roomora.testbuild',
+    }));
   }, 180_000);
 
   it('declares the package id from the setting', () => {
@@ -23,5 +26,10 @@ describe('the generated Android project', () => {
 
   it('may ask for permission to post notifications (Android 13 and later)', () => {
     expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/);
+  });
+
+  it('starts with dark status-bar icons and no scrim behind the navigation bar', () => {
+    expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+    expect(styles).toMatch(/<item name="android:enforceNavigationBarContrast">false<\/item>/);
   });
 });

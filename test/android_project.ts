@@ -17,11 +17,12 @@ const copied = [
 
 /**
  * Generates the native Android project in a temporary copy (prebuild writes in place) and answers
- * the main manifest's and the app module's build file's texts. The copy is removed afterwards.
+ * the main manifest's, the app module's build file's and the app theme's texts. The copy is removed afterwards.
  */
 export function generateAndroidProject(env: Record<string, string> = {}): {
   manifest: string;
   buildGradle: string;
+  styles: string;
 } {
   const dir = mkdtempSync(join(tmpdir(), 'roomora-prebuild-'));
   try {
@@ -36,6 +37,7 @@ export function generateAndroidProject(env: Record<string, string> = {}): {
     return {
       manifest: readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
       buildGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
+      styles: readFileSync(join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8'),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
