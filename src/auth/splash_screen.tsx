@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { systemSplashGone } from '../platform/host_splash';
 import { ComingSoonScreen } from '../shared/coming_soon_screen';
 import { replacePath } from '../shared/navigation';
 import { roleHome } from '../shared/route_redirect';
@@ -13,6 +14,11 @@ export function SplashScreen() {
   const auth = useAuthState();
   const handedOver = useRef(false);
   const { status, role } = auth;
+  useEffect(() => {
+    systemSplashGone().catch(() => {
+      // The system splash then goes by itself.
+    });
+  }, []);
   useEffect(() => {
     if (handedOver.current || status === 'unknown') return;
     handedOver.current = true;

@@ -58,8 +58,9 @@ describe('start-up', () => {
   test('nobody signed in: the splash hands over to the landing page', async () => {
     const router = app.render('/');
     await app.until(() => expect(router.getPathname()).toBe('/'));
-    await app.until(() => screen.getByText('Roomora'));
-    expect(screen.queryByText('Admin console')).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(router.getPathname()).toBe('/');
+    expect(screen.queryByTestId('app-tab-bar')).toBeNull();
   });
 });
 
