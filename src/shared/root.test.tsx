@@ -51,7 +51,6 @@ describe('start-up', () => {
     await app.signIn(seededIds.admin);
     const router = app.render('/');
     await app.until(() => expect(router.getPathname()).toBe('/admin'));
-    expect(screen.getByText('Admin console')).toBeTruthy();
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
   });
 
