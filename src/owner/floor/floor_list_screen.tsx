@@ -1,0 +1,346 @@
+import { useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiPath } from '../../core/api_path';
+import { ApiException } from '../../core/api_exception';
+import { parseWholeNumberInput } from '../../core/number_input';
+import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
+import { backAction } from '../../shared/back_action';
+import { pushPath } from '../../shared/navigation';
+import { AppButton } from '../../shared/ui/app_button';
+import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
+import { AppMessageBanner } from '../../shared/ui/app_message_banner';
+import { AppText } from '../../shared/ui/app_text';
+import { AppTextField } from '../../shared/ui/app_text_field';
+import { FormSheet } from '../../shared/ui/form_sheet';
+import { useFormSheet } from '../../shared/ui/form_sheet_host';
+import { IconTile } from '../../shared/ui/icon_tile';
+import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
+import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { useLoad } from '../../shared/use_load';
+import { useStillShown } from '../../shared/use_still_shown';
+import type { Pg } from '../pg/pg_models';
+import type { Floor } from './floor_models';
+import { FloorRepository } from './floor_repository';
+
+export interface FloorListScreenProps {
+  pgId: string;
+  pg?: Pg;
+}
+
+/** The number offered for a new floor: one above the highest, 0 for the first. */
+export function nextFloorNumber(floors: readonly Floor[]): number {
+  if (floors.length === 0) return 0;
+  return Math.max(...floors.map((floor) => floor.floorNumber)) + 1;
+}
+
+/** A property's floors; each leads to its rooms. */
+export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
+  const [repository] = useState(() => new FloorRepository());
+  const floors = useLoad(() => repository.listForPg(pgId), {
+    deps: [pgId],
+    isEmpty: (list) => list.length === 0,
+  });
+  const { showFormSheet } = useFormSheet();
+  const stillShown = useStillShown();
+  const insets = useSafeAreaInsets();
+
+  const openCreateSheet = async (defaultNumber: number) => {
+    const saved = await showFormSheet<boolean>((close) => (
+      <FloorFormSheet repository={repository} pgId={pgId} defaultNumber={defaultNumber} close={close} />
+    ));
+    if (saved === true && stillShown()) floors.reload();
+  };
+
+  const list = floors.value ?? [];
+  const nextNumber = nextFloorNumber(list);
+
+  let body;
+  switch (floors.status) {
+    case 'loading':
+      body = <AppLoadingView message="Loading floors..." />;
+      break;
+    case 'error':
+      body = (
+        <AppErrorView
+          message={
+            floors.error instanceof ApiException ? floors.error.message : 'Floors could not be loaded.'
+          }
+          onRetry={floors.reload}
+        />
+      );
+      break;
+    case 'empty':
+      body = (
+        <AppEmptyView
+          icon="layers"
+          title="No floors yet"
+          message="Add the first floor, then create its rooms and beds."
+          actionLabel="Add floor"
+          actionIcon="add"
+          onAction={() => void openCreateSheet(nextNumber)}
+        />
+      );
+      break;
+    case 'content':
+      body = (
+        <FlatList
+          data={list}
+          keyExtractor={(floor) => floor.id}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<PropertyHeader pg={pg} pgId={pgId} floorCount={list.length} />}
+          ItemSeparatorComponent={FloorGap}
+          renderItem={({ item }) => <FloorCard floor={item} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={floors.refreshing}
+              onRefresh={() => void floors.refresh()}
+              colors={[AppColors.brandRose]}
+              tintColor={AppColors.brandRose}
+            />
+          }
+        />
+      );
+      break;
+  }
+
+  return (
+    <View style={styles.page}>
+      <PremiumAppBar
+        title="Floors & rooms"
+        subtitle={pg?.name ?? 'Property inventory structure'}
+        onBack={backAction()}
+      />
+      <View style={styles.body}>{body}</View>
+      {floors.status === 'content' ? (
+        <FAB
+          icon="add"
+          label="Add floor"
+          accessibilityLabel="Add floor"
+          color={AppLooks.floatingActionButton.foreground}
+          style={[styles.fab, { bottom: 24 + insets.bottom }]}
+          onPress={() => void openCreateSheet(nextNumber)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function FloorGap() {
+  return <View style={styles.gap} />;
+}
+
+function PropertyHeader({ pg, pgId, floorCount }: { pg?: Pg; pgId: string; floorCount: number }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <IconTile icon="apartment" size={46} iconColor={AppColors.ink} background={AppColors.white} />
+        <View style={styles.headerTexts}>
+          <AppText style={styles.headerTitle} numberOfLines={1}>
+            {pg?.name ?? 'Property layout'}
+          </AppText>
+          <AppText style={styles.headerSubtitle}>
+            {`${floorCount} floor${floorCount === 1 ? '' : 's'} configured`}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.headerButtons}>
+        <HeaderButton
+          label="Customers"
+          icon="group"
+          onPress={() => pushPath(apiPath`/owner/pgs/${pgId}/students`, pg)}
+        />
+        <HeaderButton
+          label="Expenses"
+          icon="receipt"
+          onPress={() => pushPath(apiPath`/owner/pgs/${pgId}/expenses`, pg)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function HeaderButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: MaterialSymbolName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(AppColors.white, 0.2) }}
+      style={styles.headerButton}
+    >
+      <AppIcon name={icon} size={20} color={AppColors.white} />
+      <AppText style={styles.headerButtonLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function FloorCard({ floor }: { floor: Floor }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={floor.name}
+      onPress={() => pushPath(apiPath`/owner/floors/${floor.id}/rooms`, floor)}
+      android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
+      style={styles.card}
+    >
+      <View style={styles.numberTile}>
+        <AppText style={styles.number}>{String(floor.floorNumber)}</AppText>
+      </View>
+      <View style={styles.cardTexts}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {floor.name}
+        </AppText>
+        <AppText variant="bodySmall">Rooms and bed layout</AppText>
+      </View>
+      <AppIcon name="chevron_right" color={AppColors.slate} />
+    </Pressable>
+  );
+}
+
+interface FloorFormSheetProps {
+  repository: FloorRepository;
+  pgId: string;
+  defaultNumber: number;
+  close: (saved?: boolean) => void;
+}
+
+/** Adds a floor; closes with true once it is saved. */
+function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormSheetProps) {
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState(() => String(defaultNumber));
+  const [nameError, setNameError] = useState<string>();
+  const [numberError, setNumberError] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string>();
+  // Two presses in one frame both see `saving` false; this sees the first.
+  const busy = useRef(false);
+  const stillShown = useStillShown();
+
+  const save = async () => {
+    if (busy.current) return;
+    const floorNumber = parseWholeNumberInput(number, { signed: true });
+    const nameMessage = name.trim() === '' ? 'Give the floor a name' : undefined;
+    const numberMessage = floorNumber === undefined ? 'Enter a number' : undefined;
+    setNameError(nameMessage);
+    setNumberError(numberMessage);
+    if (nameMessage !== undefined || floorNumber === undefined) return;
+    busy.current = true;
+    setSaving(true);
+    setError(undefined);
+    try {
+      await repository.create(pgId, name.trim(), floorNumber);
+      if (stillShown()) close(true);
+    } catch (failure) {
+      if (failure instanceof ApiException && stillShown()) setError(failure.message);
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <FormSheet icon="layers" title="Add a floor" subtitle="Rooms and beds are added inside it">
+      {error === undefined ? null : (
+        <View style={styles.banner}>
+          <AppMessageBanner
+            icon="error"
+            message={error}
+            foreground={AppColors.dangerRed}
+            background={AppColors.dangerTint}
+          />
+        </View>
+      )}
+      <AppTextField
+        label="Floor name"
+        placeholder="e.g. Ground Floor"
+        value={name}
+        onChangeText={setName}
+        errorText={nameError}
+        leadingIcon={{ name: 'layers' }}
+        autoCapitalize="words"
+        returnKeyType="next"
+        disabled={saving}
+      />
+      <View style={styles.field}>
+        <AppTextField
+          label="Floor number"
+          value={number}
+          onChangeText={setNumber}
+          errorText={numberError}
+          helperText="0 for ground floor"
+          leadingIcon={{ name: 'numbers' }}
+          keyboardType="numeric"
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
+          disabled={saving}
+        />
+      </View>
+      <AppButton label="Add floor" busy={saving} onPress={() => void save()} style={styles.save} />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  body: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96 },
+  gap: { height: 12 },
+  header: { backgroundColor: AppColors.ink, borderRadius: 12, padding: 16, marginBottom: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerTexts: { flex: 1, marginLeft: 14 },
+  headerTitle: interStyle(17, 800, { color: AppColors.white }),
+  headerSubtitle: { ...interStyle(12.5, 500, { color: withAlpha(AppColors.white, 0.72) }), marginTop: 2 },
+  headerButtons: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  headerButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    borderRadius: 14,
+    backgroundColor: withAlpha(AppColors.white, 0.12),
+    overflow: 'hidden',
+  },
+  headerButtonLabel: interStyle(14, 700, { color: AppColors.white }),
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    backgroundColor: AppLooks.card.background,
+    borderColor: AppLooks.card.borderColor,
+    borderWidth: AppLooks.card.borderWidth,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  numberTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: AppColors.cloud,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: interStyle(17, 800, { color: AppColors.ink }),
+  cardTexts: { flex: 1, marginLeft: 14, marginRight: 8 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    backgroundColor: AppLooks.floatingActionButton.background,
+    borderRadius: AppLooks.floatingActionButton.radius,
+  },
+  banner: { marginBottom: 16 },
+  field: { marginTop: 14 },
+  save: { marginTop: 20 },
+});
