@@ -10,6 +10,7 @@ import { useAuthState } from '../auth/auth_state_context';
 import { LiveEventsListener } from './live_events_listener';
 import { pageHost } from './navigation_host';
 import { useReducedMotion } from './reduced_motion';
+import { pageOptions } from './root';
 import { routeRedirect } from './route_redirect';
 import { SpecIcon, type IconSpec } from './ui/app_icon';
 import { useSnackBarClearance } from './ui/snack_bar_host';
@@ -107,7 +108,7 @@ export function AppShell({ tabs }: { tabs: readonly AppTab[] }) {
     <>
       {allowed ? <LiveEventsListener /> : null}
       <Tabs
-        screenOptions={{ headerShown: false }}
+        screenOptions={pageOptions}
         screenLayout={pageHost}
         tabBar={(props: BottomTabBarProps) => (allowed ? <ShellTabBar {...props} tabs={tabs} /> : null)}
       >

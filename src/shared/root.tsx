@@ -10,6 +10,9 @@ import { AppProviders } from './app_providers';
 import { inAppPathOrInbox } from './in_app_path';
 import { pageHost, RouteGuard, RouteGuardProvider } from './navigation_host';
 
+/** Pages draw their own bars. */
+export const pageOptions = { headerShown: false } as const;
+
 type NestedParams = { screen?: string } | undefined;
 
 // The tab shells fade in; every other page uses the platform's own transition.
@@ -47,7 +50,7 @@ export function RoomoraApp() {
       <AppProviders>
         <RouteGuardProvider value={guard}>
           <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false }} screenLayout={pageHost}>
+          <Stack screenOptions={pageOptions} screenLayout={pageHost}>
             <Stack.Screen name="splash" options={{ animation: 'none' }} />
             <Stack.Screen name="index" options={{ animation: 'fade' }} />
             <Stack.Screen
@@ -71,7 +74,7 @@ export function RoomoraApp() {
  */
 export function AreaStack() {
   return (
-    <Stack screenOptions={{ headerShown: false }} screenLayout={pageHost}>
+    <Stack screenOptions={pageOptions} screenLayout={pageHost}>
       <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
     </Stack>
   );
