@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiPath } from '../../core/api_path';
 import { ApiException } from '../../core/api_exception';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
+import { backAction } from '../../shared/back_action';
 import { pushPath } from '../../shared/navigation';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon, SpecIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
@@ -175,7 +175,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
       <PremiumAppBar
         title="Rooms & beds"
         subtitle={floor?.name ?? 'Availability, rent and inventory'}
-        onBack={router.canGoBack() ? () => router.back() : undefined}
+        onBack={backAction()}
       />
       <View style={styles.body}>{body}</View>
       <FAB
