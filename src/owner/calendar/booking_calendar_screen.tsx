@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, withAlpha } from '../../core/theme';
+import { backAction } from '../../shared/back_action';
 import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
@@ -30,7 +30,7 @@ const legend: readonly { label: string; color: string }[] = [
 ];
 
 /** The colour of a booking: its status first (held, cancelled, expired), then its stay type. */
-export function bookingCalendarColor(entry: Pick<BookingCalendarEntry, 'status' | 'bookingType'>): string {
+function bookingCalendarColor(entry: Pick<BookingCalendarEntry, 'status' | 'bookingType'>): string {
   if (entry.status === 'PAYMENT_PENDING') return paymentHoldOrange;
   if (entry.status === 'CANCELLED' || entry.status === 'EXPIRED') return AppColors.slate;
   if (entry.bookingType === 'DAY_WISE') return AppColors.ink;
@@ -58,6 +58,7 @@ export function BookingCalendarScreen({ roomId, room }: BookingCalendarScreenPro
     isEmpty: (list) => list.length === 0,
   });
   const insets = useSafeAreaInsets();
+  const onBack = backAction();
 
   let body;
   switch (entries.status) {
@@ -101,17 +102,17 @@ export function BookingCalendarScreen({ roomId, room }: BookingCalendarScreenPro
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <StatusBar style="light" />
         <View style={styles.toolbar}>
-          {router.canGoBack() ? (
+          {onBack === undefined ? null : (
             <Pressable
               role="button"
               accessibilityLabel="Back"
-              onPress={() => router.back()}
+              onPress={onBack}
               hitSlop={8}
               style={styles.back}
             >
               <AppIcon name="arrow_back" color={AppLooks.appBar.foreground} />
             </Pressable>
-          ) : null}
+          )}
           <AppText role="heading" numberOfLines={1} style={[AppLooks.appBar.title, styles.title]}>
             {`Room ${room?.roomNumber ?? ''} calendar`}
           </AppText>

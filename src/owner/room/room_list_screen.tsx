@@ -31,10 +31,10 @@ export interface RoomListScreenProps {
 }
 
 /** The stay filter: all stays, or monthly or day-wise (mixed rooms offer both and always show). */
-export type StayFilter = Exclude<RoomBookingMode, 'mixed'> | undefined;
+type StayFilter = Exclude<RoomBookingMode, 'mixed'> | undefined;
 
 /** The rooms the stay filter shows, in their order. */
-export function roomsShownFor(rooms: readonly Room[], filter: StayFilter): Room[] {
+function roomsShownFor(rooms: readonly Room[], filter: StayFilter): Room[] {
   return rooms.filter(
     (room) => filter === undefined || room.bookingMode === 'mixed' || room.bookingMode === filter,
   );
@@ -45,7 +45,7 @@ function countBeds(rooms: readonly Room[], status: BedStatus): number {
 }
 
 /** A room card's price line, e.g. "Non-AC · Mixed beds · ₹6500/month · ₹400/day". */
-export function roomPriceLine(room: Room): string {
+function roomPriceLine(room: Room): string {
   const parts = [
     RoomTypeX.label(room.roomType),
     RoomBookingModeX.label(room.bookingMode),
