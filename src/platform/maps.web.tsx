@@ -54,8 +54,14 @@ export function AppMap({ initialCamera, markers, onPress, style }: AppMapProps) 
         style={styles.area}
         onLayout={(event) => setFrame(event.nativeEvent.layout)}
         onPress={(event) => {
-          if (frame === undefined) return;
-          onPress?.(coordinateAt(event.nativeEvent.locationX, event.nativeEvent.locationY, frame));
+          // A touch reports its point inside the area as locationX/Y, a mouse click as offsetX/Y.
+          const point: { locationX?: number; locationY?: number; offsetX?: number; offsetY?: number } =
+            event.nativeEvent;
+          const x = point.locationX ?? point.offsetX;
+          const y = point.locationY ?? point.offsetY;
+          if (frame === undefined || x === undefined || y === undefined) return;
+          if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+          onPress?.(coordinateAt(x, y, frame));
         }}
       >
         {frame === undefined
@@ -120,7 +126,9 @@ const styles = StyleSheet.create({
   },
   inputs: { flexDirection: 'row', gap: 8, padding: 8, backgroundColor: AppColors.white },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 0,
     borderWidth: 1,
     borderColor: AppColors.borderGrey,
     borderRadius: 8,

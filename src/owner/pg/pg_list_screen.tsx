@@ -77,7 +77,11 @@ function openSection(pg: Pg, section: Section): void {
 }
 
 /** The owner's "Properties" tab: claim offers, the portfolio, search and one card per property. */
-export function PgListScreen({ repository: givenRepository, claimRepository, filePicker }: PgListScreenProps = {}) {
+export function PgListScreen({
+  repository: givenRepository,
+  claimRepository,
+  filePicker,
+}: PgListScreenProps = {}) {
   const auth = useAuthState();
   const stillShown = useStillShown();
   const { showFormSheet } = useFormSheet();
@@ -104,44 +108,49 @@ export function PgListScreen({ repository: givenRepository, claimRepository, fil
     setPgsState(next);
   }, []);
 
-  const load = useCallback(
-    async ({ showSpinner = true }: { showSpinner?: boolean } = {}) => {
-      generation.current += 1;
-      const mine = generation.current;
-      if (showSpinner && stillShown()) {
-        setLoading(true);
-        setError(undefined);
-      }
-      const current = () => stillShown() && generation.current === mine;
-      try {
-        const list = await repository.list();
-        let found: PgClaimSuggestion[] = [];
-        try {
-          found = await claims.suggestions();
-        } catch {
-          // Without suggestions the claim cards go until a later load brings them back.
-        }
+  // Fetches the properties, then the claim suggestions, and applies them unless a newer fetch,
+  // create or reconciliation has started meanwhile.
+  const fetchAll = useCallback((): Promise<void> => {
+    generation.current += 1;
+    const mine = generation.current;
+    const current = () => stillShown() && generation.current === mine;
+    const fetched = repository.list().then(async (list) => {
+      // Without suggestions the claim cards go until a later load brings them back.
+      const found = await claims.suggestions().catch((): PgClaimSuggestion[] => []);
+      return { list, found };
+    });
+    return fetched.then(
+      ({ list, found }) => {
         if (!current()) return;
         setPgs(list);
         setSuggestions(found);
         setLoading(false);
         setError(undefined);
-      } catch (failure) {
+      },
+      (failure: unknown) => {
         if (!current()) return;
         setLoading(false);
         setError(failure instanceof ApiException ? failure.message : 'Your properties could not be loaded.');
-      }
-    },
-    [claims, repository, setPgs, stillShown],
-  );
+      },
+    );
+  }, [claims, repository, setPgs, stillShown]);
+
+  const load = async ({ showSpinner = true }: { showSpinner?: boolean } = {}) => {
+    if (showSpinner && stillShown()) {
+      setLoading(true);
+      setError(undefined);
+    }
+    await fetchAll();
+  };
 
   useEffect(() => {
-    void load();
+    // The screen starts in its loading state.
+    void fetchAll();
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void load({ showSpinner: false });
+      if (state === 'active') void fetchAll();
     });
     return () => subscription.remove();
-  }, [load]);
+  }, [fetchAll]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -311,9 +320,7 @@ export function PgListScreen({ repository: givenRepository, claimRepository, fil
             />
           </View>
         ) : (
-          shown.map((pg) => (
-            <PropertyCard key={pg.id} pg={pg} onEdit={() => void openEditSheet(pg)} />
-          ))
+          shown.map((pg) => <PropertyCard key={pg.id} pg={pg} onEdit={() => void openEditSheet(pg)} />)
         )}
       </ScrollView>
     );
@@ -479,7 +486,12 @@ function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
                 style={styles.cardPhoto}
               />
             ) : (
-              <IconTile icon="apartment" size={50} iconColor={AppColors.deepRose} background={AppColors.blush} />
+              <IconTile
+                icon="apartment"
+                size={50}
+                iconColor={AppColors.deepRose}
+                background={AppColors.blush}
+              />
             )}
             <View style={styles.cardTexts}>
               <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
@@ -503,13 +515,24 @@ function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
           {interested > 0 ? (
             <View style={styles.interestStrip}>
               <AppIcon name="trending_up" size={18} color={AppColors.deepRose} />
-              <AppText variant="bodySmall" weight={700} color={AppColors.deepRose} style={styles.interestText}>
+              <AppText
+                variant="bodySmall"
+                weight={700}
+                color={AppColors.deepRose}
+                style={styles.interestText}
+              >
                 {`${interested} ${plural(interested, 'customer')} want this PG online`}
               </AppText>
             </View>
           ) : null}
         </Pressable>
-        <Pressable role="button" accessibilityLabel="Edit property" onPress={onEdit} hitSlop={6} style={styles.edit}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Edit property"
+          onPress={onEdit}
+          hitSlop={6}
+          style={styles.edit}
+        >
           <AppIcon name="edit" size={20} color={AppColors.slate} />
         </Pressable>
       </View>
@@ -589,7 +612,7 @@ const styles = StyleSheet.create({
   claimLabel: { color: AppColors.white },
   claimCaption: { marginTop: 8, textAlign: 'center' },
   portfolio: { backgroundColor: AppColors.ink, borderRadius: 12, padding: 16, marginBottom: 14 },
-  portfolioCount: interStyle(32, 800, { color: AppColors.white }),
+  portfolioCount: { ...interStyle(32, 800, { color: AppColors.white, height: 1.2 }), marginTop: 4 },
   portfolioRight: { alignItems: 'flex-end' },
   liveDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: liveGreen },
   track: {
@@ -637,7 +660,13 @@ const styles = StyleSheet.create({
   interestText: { marginLeft: 8, flex: 1 },
   edit: { padding: 14 },
   divider: { height: 1, backgroundColor: AppColors.hairline },
-  verifyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  verifyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
   verifyButton: {
     minHeight: 40,
     paddingHorizontal: 14,
