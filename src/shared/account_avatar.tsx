@@ -18,7 +18,7 @@ export function avatarInitial(name: string): string {
   return first.done ? '' : first.value.toUpperCase();
 }
 
-const size = 64;
+const size = 58;
 const ring = 2.5;
 
 /**
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  initial: interStyle(24, 800, { color: AppColors.brandRose }),
+  initial: interStyle(22, 800, { color: AppColors.brandRose }),
 });

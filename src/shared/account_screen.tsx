@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../auth/auth_state_context';
@@ -20,6 +20,7 @@ import { useDialogs } from './ui/dialog_host';
 import { IconTile } from './ui/icon_tile';
 import { PremiumAppBar } from './ui/premium_app_bar';
 import { useSnackBar } from './ui/snack_bar_host';
+import { useStillShown } from './use_still_shown';
 
 interface LinkTileSpec {
   icon: MaterialSymbolName;
@@ -35,18 +36,6 @@ interface LinkGroupSpec {
 
 const easeOutCubic = Easing.bezier(0.33, 1, 0.68, 1);
 
-/** A function that tells whether the calling component is still shown (after an awaited call). */
-function useShownCheck(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 /**
  * The account tab of both shells: who is signed in, the role's other pages, the legal pages, logout
  * and account deletion. Logout and deletion only end the session; the route redirect then leaves
@@ -58,7 +47,7 @@ export function AccountScreen() {
   const snackBar = useSnackBar();
   const [deleting, setDeleting] = useState(false);
   const loggingOut = useRef(false);
-  const isShown = useShownCheck();
+  const isShown = useStillShown();
 
   const customer = auth.role === 'student';
   const ownerSide = !customer;
@@ -294,7 +283,9 @@ function ProfileCard({
     <View testID="account-profile-card" style={[styles.card, styles.profileCard]}>
       <AccountAvatar name={name} loadPhoto={loadPhoto} />
       <View style={styles.profileText}>
-        <AppText style={styles.eyebrow}>YOUR ROOMORA ACCOUNT</AppText>
+        <AppText style={styles.eyebrow} numberOfLines={1}>
+          YOUR ROOMORA ACCOUNT
+        </AppText>
         <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </AppText>
@@ -400,9 +391,9 @@ const styles = StyleSheet.create({
     borderRadius: AppLooks.card.radius,
     boxShadow: AppShadows.card,
   },
-  profileCard: { flexDirection: 'row', alignItems: 'center', padding: 18, gap: 14 },
+  profileCard: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   profileText: { flex: 1, gap: 4 },
-  eyebrow: interStyle(10.5, 700, { letterSpacing: 1, color: AppColors.slate }),
+  eyebrow: interStyle(10, 700, { letterSpacing: 0.6, color: AppColors.slate }),
   name: interStyle(19, 800, { letterSpacing: -0.4, height: 1.2, color: AppColors.ink }),
   pill: {
     alignSelf: 'flex-start',
