@@ -447,30 +447,28 @@ function HeadlineWord({
           {word}
         </Text>
       </Animated.View>
-      {home && box !== undefined ? (
-        <Underline clock={clock} width={box.width - 1} height={0.24 * size} top={box.height - 0.01 * size} />
-      ) : null}
+      {home ? <Underline clock={clock} word={box} size={size} /> : null}
     </View>
   );
 }
 
-/** The stroke under "Home", drawn from the left as its progress grows. */
-function Underline({
-  clock,
-  width,
-  height,
-  top,
-}: {
-  clock: Clock;
-  width: number;
-  height: number;
-  top: number;
-}) {
+/**
+ * The stroke under "Home", drawn from the left as its progress grows, in a band from just inside
+ * the word's left edge to its right edge. It follows the clock from the first frame on, before
+ * the word's size is known.
+ */
+function Underline({ clock, word, size }: { clock: Clock; word: LayoutRectangle | undefined; size: number }) {
   const t = useClockValue(clock);
+  if (word === undefined) return null;
   const drawn = easeOutCubic(progressOf(t, launchTimeline.underline));
+  const width = word.width - 1;
+  const height = 0.24 * size;
   const { path, length, width: strokeWidth } = underline(width, height);
   return (
-    <View testID="launch-home-underline" style={[styles.absolute, { left: 1, top, width, height }]}>
+    <View
+      testID="launch-home-underline"
+      style={[styles.absolute, { left: 1, top: word.height - 0.01 * size, width, height }]}
+    >
       {drawn > 0 ? (
         <Svg width={width} height={height}>
           <Path
