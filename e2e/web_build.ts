@@ -22,8 +22,6 @@ export function buildWeb(outDir: string, port: number): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrlFor(port),
-        EXPO_PUBLIC_LEGAL_BASE_URL:
-          process.env.EXPO_PUBLIC_LEGAL_BASE_URL ?? `http://127.0.0.1:${port}/legal`,
       },
     },
   );
