@@ -3,10 +3,9 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../auth/auth_state_context';
+import { useLegalPageOpener } from '../auth/ui/legal_pages';
 import { ApiException } from '../core/api_exception';
-import { Env } from '../core/env';
 import { AppColors, AppLooks, AppShadows, interStyle, withAlpha } from '../core/theme';
-import { openExternalUrl } from '../platform/launcher';
 import { confirmAccountDeletion } from './account_deletion_dialog';
 import { AccountAvatar } from './account_avatar';
 import { RoomoraPlainLogo } from './brand/roomora_brand';
@@ -55,10 +54,7 @@ export function AccountScreen() {
   const displayName = auth.fullName?.trim() || (ownerSide ? 'Property owner' : 'Customer');
   const roleLabel = admin ? 'Administrator & PG owner' : ownerSide ? 'PG owner' : 'Roomora resident';
 
-  const openLegalPage = async (path: string) => {
-    const opened = await openExternalUrl(`${Env.legalBaseUrl}${path}`, 'webPage');
-    if (!opened && isShown()) snackBar.show('Could not open this page.');
-  };
+  const openLegalPage = useLegalPageOpener('Could not open this page.');
 
   const confirmLogout = async () => {
     // Ignores presses while a logout runs.
@@ -169,19 +165,19 @@ export function AccountScreen() {
         icon: 'privacy_tip',
         title: 'Privacy Policy',
         subtitle: 'How roomora handles your information',
-        onPress: () => void openLegalPage('/privacy'),
+        onPress: () => void openLegalPage('privacy'),
       },
       {
         icon: 'description',
         title: 'Terms of Service',
         subtitle: 'Booking, payment and account terms',
-        onPress: () => void openLegalPage('/terms'),
+        onPress: () => void openLegalPage('terms'),
       },
       {
         icon: 'manage_accounts',
         title: 'Account deletion information',
         subtitle: 'What is removed and what must be retained',
-        onPress: () => void openLegalPage('/account-deletion'),
+        onPress: () => void openLegalPage('account-deletion'),
       },
     ],
   });

@@ -14,18 +14,19 @@ export function legalPageUrl(page: LegalPage, baseUrl: string = Env.legalBaseUrl
 }
 
 /**
- * Opens a legal page in the browser; when that fails, and the calling screen is still shown, says
- * "Unable to open the legal page." in a snack bar for 4 seconds.
+ * Opens a legal page in the browser; when that fails, and the calling screen is still shown, says so
+ * in a snack bar for 4 seconds (the landing page and the account screen word it differently).
  */
-export function useLegalPageOpener(): (page: LegalPage) => Promise<void> {
+export function useLegalPageOpener(
+  failureMessage = 'Unable to open the legal page.',
+): (page: LegalPage) => Promise<void> {
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   return useCallback(
     async (page: LegalPage) => {
       const opened = await openExternalUrl(legalPageUrl(page), 'webPage');
-      if (!opened && stillShown())
-        snackBar.show('Unable to open the legal page.', { duration: snackBarDuration });
+      if (!opened && stillShown()) snackBar.show(failureMessage, { duration: snackBarDuration });
     },
-    [snackBar, stillShown],
+    [failureMessage, snackBar, stillShown],
   );
 }
