@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { backAction } from '../../shared/back_action';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -39,17 +39,6 @@ export const maxKycDocumentBytes = 10 * 1024 * 1024;
 const documentExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 
 const phoneRule = /^\+?[0-9]{10,15}$/;
-
-/** The app bar's back arrow, when there is a page beneath this one. */
-function backAction(): (() => void) | undefined {
-  let canGoBack = false;
-  try {
-    canGoBack = router.canGoBack();
-  } catch {
-    // Rendered outside the app's router (a component test): nothing to go back to.
-  }
-  return canGoBack ? () => router.back() : undefined;
-}
 
 /** What the owner reads for a failed load or action. */
 function failureMessage(error: unknown): string {
