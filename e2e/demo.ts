@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { startBackend } from './backend/server';
 import { seededAccounts } from './backend/features/accounts';
+import { localSmsCode, testGoogleAccount } from './backend/features/identity_provider';
 import { buildWeb, projectRoot } from './web_build';
 
 async function main(): Promise<void> {
@@ -17,7 +18,8 @@ async function main(): Promise<void> {
   console.log(`  invited owner  phone ${invitedOwner.phone}`);
   console.log(`  administrator  ${admin.email} / ${admin.password}`);
   console.log(`  customer       phone ${customer.phone}`);
-  console.log('  SMS codes: the local identity provider accepts 123456 for every number.');
+  console.log(`  Google         ${testGoogleAccount.email} (a customer; "Continue with Google" signs it in)`);
+  console.log(`  SMS codes: the local identity provider accepts ${localSmsCode} for every number.`);
   console.log('\nPress Ctrl+C to stop.');
   const stop = (): void => {
     void backend.close().then(() => process.exit(0));
