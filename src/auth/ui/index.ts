@@ -8,6 +8,7 @@ export {
   type GoogleStudentButtonProps,
   type ProgressLabelProps,
 } from './auth_buttons';
+export { AuthCrossFade, type AuthCrossFadeProps } from './auth_cross_fade';
 export { AuthEntrance } from './auth_entrance';
 export { AuthHeader, type AuthHeaderProps } from './auth_header';
 export { AuthPageScaffold, type AuthPageScaffoldProps } from './auth_page_scaffold';
