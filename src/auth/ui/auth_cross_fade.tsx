@@ -17,8 +17,8 @@ interface Shown {
 }
 
 /**
- * Cross-fades a sign-in page between its steps. The outgoing step is drawn over the incoming one,
- * aligned at the top left, and can no longer be touched or read by screen readers. With reduced
+ * Cross-fades a sign-in page between its steps. The outgoing step is drawn beneath the incoming
+ * one, aligned at the top left, and can no longer be touched or read by screen readers. With reduced
  * motion the new step replaces the old at once.
  */
 export function AuthCrossFade({ switchKey, durationMs, children }: AuthCrossFadeProps) {
@@ -52,9 +52,6 @@ export function AuthCrossFade({ switchKey, durationMs, children }: AuthCrossFade
 
   return (
     <View>
-      <Animated.View key={switchKey} style={{ opacity: leaving ? progress : 1 }}>
-        {shown.children}
-      </Animated.View>
       {leaving === undefined ? null : (
         <Animated.View
           key={leaving.key}
@@ -70,6 +67,9 @@ export function AuthCrossFade({ switchKey, durationMs, children }: AuthCrossFade
           {leaving.children}
         </Animated.View>
       )}
+      <Animated.View key={switchKey} style={{ opacity: leaving ? progress : 1 }}>
+        {shown.children}
+      </Animated.View>
     </View>
   );
 }
