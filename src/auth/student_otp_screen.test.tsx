@@ -186,13 +186,14 @@ describe('"Change number"', () => {
     );
   });
 
-  it('on the number step the system back leaves the page; while verifying it does nothing', async () => {
+  it('on the number step the system back leaves the page; while verifying, back does nothing', async () => {
     const rendered = page.open();
     await page.reachCodeStep();
     answers['/auth/student/firebase-phone'] = { status: 400, json: { message: 'Try later.', details: [] } };
     typeCodeAndName('123456', 'Kabir Singh');
     fireEvent.press(button('Verify & continue'));
     act(() => router.back());
+    fireEvent.press(button('Back'));
     expect(screen.getByText('Enter your code')).toBeOnTheScreen();
     expect(await screen.findByText('Try later.')).toBeOnTheScreen();
 

@@ -181,7 +181,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
       setCodeError('Enter the complete 6-digit code');
       return;
     }
-    // Asked on every sign-in: the backend keeps an existing account's name.
+    // Asked on every sign-in, for existing accounts too.
     if (fullName.length < 2) {
       setNameError('Enter your full name');
       return;
@@ -238,12 +238,17 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
     setCode('');
   };
 
+  // Back on the code step returns to the number, but not while a code is sent or verified.
+  const backToNumber = () => {
+    if (!isBusy()) changePhone();
+  };
+
   // On the code step a system back returns to the number instead of leaving the page. Once
   // signed in, the page is left for the return path or the customer's home as usual.
   const onBeforeRemove = useEffectEvent((event: { preventDefault(): void }) => {
     if (stepNow.current !== 'code' || auth.status === 'authenticated') return;
     event.preventDefault();
-    if (!isBusy()) changePhone();
+    backToNumber();
   });
   useEffect(() => navigation.addListener('beforeRemove', (event) => onBeforeRemove(event)), [navigation]);
 
@@ -362,7 +367,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
   return (
     <AuthPageScaffold
       compact
-      backButton={<AuthBackButton fallbackPath="/" onPressed={step === 'code' ? changePhone : undefined} />}
+      backButton={<AuthBackButton fallbackPath="/" onPressed={step === 'code' ? backToNumber : undefined} />}
     >
       <AuthCrossFade switchKey={step} durationMs={stepFadeMs}>
         {header}
