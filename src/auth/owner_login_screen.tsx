@@ -6,12 +6,12 @@ import { ApiException } from '../core/api_exception';
 import { AppColors } from '../core/theme';
 import { pushPath, replacePath } from '../shared/navigation';
 import { AppButton } from '../shared/ui/app_button';
-import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { AppText } from '../shared/ui/app_text';
 import { useStillShown } from '../shared/use_still_shown';
 import { useAuthState } from './auth_state_context';
 import {
   AuthBackButton,
+  AuthErrorBanner,
   AuthFilledButton,
   AuthHeader,
   AuthOutlinedButton,
@@ -78,16 +78,7 @@ export function OwnerLoginScreen() {
         title="Welcome back"
         subtitle="Manage properties, customers, collections and daily operations from one calm workspace."
       />
-      {errorMessage === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={errorMessage}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <AuthErrorBanner message={errorMessage} marginTop={18} />
       <View style={styles.fields}>
         <AuthTextField
           label="Email address"
@@ -147,7 +138,6 @@ export function OwnerLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  banner: { marginTop: 18 },
   fields: { marginTop: 22, gap: 14 },
   actions: { marginTop: 20, gap: 12 },
   hint: { marginTop: 10, textAlign: 'center' },

@@ -3,15 +3,14 @@ import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../core/api_exception';
-import { AppColors } from '../core/theme';
 import { replacePath } from '../shared/navigation';
 import { AppButton } from '../shared/ui/app_button';
-import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { useStillShown } from '../shared/use_still_shown';
 import { useAuthState } from './auth_state_context';
 import { FirebasePhoneAuthFailure } from './firebase_phone_auth';
 import {
   AuthBackButton,
+  AuthErrorBanner,
   AuthCrossFade,
   AuthFilledButton,
   AuthHeader,
@@ -188,16 +187,7 @@ export function OwnerPhoneLoginScreen() {
           subtitle="Verify the owner mobile saved by roomora to unlock the matched property and KYC."
         />
       )}
-      {errorMessage === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={errorMessage}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <AuthErrorBanner message={errorMessage} marginTop={18} />
       <View style={styles.step}>
         <AuthCrossFade switchKey={codeSent ? 'code' : 'number'} durationMs={stepFadeMs}>
           {codeSent ? codeStep : numberStep}
@@ -208,7 +198,6 @@ export function OwnerPhoneLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  banner: { marginTop: 18 },
   step: { marginTop: 22 },
   fields: { gap: 14 },
   action: { marginTop: 20 },

@@ -7,12 +7,12 @@ import { ApiException } from '../core/api_exception';
 import { AppColors } from '../core/theme';
 import { replacePath } from '../shared/navigation';
 import { AppButton } from '../shared/ui/app_button';
-import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { AppText } from '../shared/ui/app_text';
 import { useStillShown } from '../shared/use_still_shown';
 import { useAuthState } from './auth_state_context';
 import {
   AuthBackButton,
+  AuthErrorBanner,
   AuthFilledButton,
   AuthHeader,
   AuthPageScaffold,
@@ -88,16 +88,7 @@ export function OwnerSignupScreen() {
         title="Build your workspace"
         subtitle="Create your secure owner account. You can add or claim properties immediately after sign-up."
       />
-      {errorMessage === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={errorMessage}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <AuthErrorBanner message={errorMessage} marginTop={18} />
       <View style={styles.fields}>
         <AuthTextField
           label="Full name"
@@ -172,7 +163,6 @@ export function OwnerSignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  banner: { marginTop: 18 },
   fields: { marginTop: 22, gap: 14 },
   action: { marginTop: 20 },
   logIn: {

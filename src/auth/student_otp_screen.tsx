@@ -23,6 +23,7 @@ import {
 import { showOwnerGmailConflict } from './owner_gmail_conflict_sheet';
 import {
   AuthBackButton,
+  AuthErrorBanner,
   AuthCrossFade,
   AuthFilledButton,
   AuthHeader,
@@ -373,16 +374,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
         {header}
       </AuthCrossFade>
       <StepProgress codeStep={step === 'code'} />
-      {errorMessage === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={errorMessage}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <AuthErrorBanner message={errorMessage} marginTop={16} />
       <View style={styles.step}>
         <AuthCrossFade switchKey={step} durationMs={stepFadeMs}>
           {step === 'phone' ? phoneStep : codeStep}
@@ -448,7 +440,6 @@ function OrDivider() {
 const styles = StyleSheet.create({
   progress: { flexDirection: 'row', gap: 8, marginTop: 18 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
-  banner: { marginTop: 16 },
   step: { marginTop: 20 },
   action: { marginTop: 16 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },

@@ -10,6 +10,7 @@ export {
 } from './auth_buttons';
 export { AuthCrossFade, type AuthCrossFadeProps } from './auth_cross_fade';
 export { AuthEntrance } from './auth_entrance';
+export { AuthErrorBanner, type AuthErrorBannerProps } from './auth_error_banner';
 export { AuthHeader, type AuthHeaderProps } from './auth_header';
 export { AuthPageScaffold, type AuthPageScaffoldProps } from './auth_page_scaffold';
 export { AuthTextField, PasswordFormField, type PasswordFormFieldProps } from './auth_text_fields';
