@@ -12,3 +12,8 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/** The backend's message when the failure is an ApiException, else the screen's fixed sentence. */
+export function apiErrorMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 
 import { useAuthState } from '../auth/auth_state_context';
 import { useLegalPageOpener } from '../auth/ui/legal_pages';
-import { ApiException } from '../core/api_exception';
+import { apiErrorMessage } from '../core/api_exception';
 import { AppColors, AppLooks, AppShadows, interStyle, withAlpha } from '../core/theme';
 import { confirmAccountDeletion } from './account_deletion_dialog';
 import { AccountAvatar } from './account_avatar';
@@ -83,9 +83,7 @@ export function AccountScreen() {
       await auth.deleteAccount(answer.currentPassword);
     } catch (error) {
       if (isShown()) {
-        snackBar.show(
-          error instanceof ApiException ? error.message : 'Account deletion failed. Please try again.',
-        );
+        snackBar.show(apiErrorMessage(error, 'Account deletion failed. Please try again.'));
       }
     } finally {
       if (isShown()) setDeleting(false);

@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme';
 import { SecureStorage } from '../../core/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { ApiClient } from '../../shared/api_client';
+import { fixClockAt } from '../../../test/fixed_clock';
 import { TestHttpServer } from '../../../test/http_server';
 import { renderWithProviders } from '../../../test/render';
 import { Room } from '../room/room_models';
@@ -33,29 +34,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Only the clock is fixed; timers stay real for the loopback server. */
-function openedAt(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
-
 const lastWindow = () => server.requests.at(-1)?.url;
 
 const entry = {
@@ -70,7 +48,7 @@ const entry = {
 
 test('the month window, a local day at each end, moves across the turn of the year', async () => {
   // Late evening in India: the UTC day is still the 31st, the month must not slip.
-  openedAt(new Date(2026, 0, 31, 23, 30));
+  fixClockAt(new Date(2026, 0, 31, 23, 30));
   renderWithProviders(<BookingCalendarScreen roomId="r1" />);
   expect(screen.getByText('January 2026')).toBeOnTheScreen();
   await waitFor(() =>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api_exception';
+import { apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
@@ -68,9 +68,7 @@ export function BookingCalendarScreen({ roomId, room }: BookingCalendarScreenPro
     case 'error':
       body = (
         <AppErrorView
-          message={
-            entries.error instanceof ApiException ? entries.error.message : 'Calendar could not be loaded.'
-          }
+          message={apiErrorMessage(entries.error, 'Calendar could not be loaded.')}
           onRetry={entries.reload}
         />
       );

@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPath } from '../../core/api_path';
-import { ApiException } from '../../core/api_exception';
+import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { parseWholeNumberInput } from '../../core/number_input';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
@@ -65,9 +65,7 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
     case 'error':
       body = (
         <AppErrorView
-          message={
-            floors.error instanceof ApiException ? floors.error.message : 'Floors could not be loaded.'
-          }
+          message={apiErrorMessage(floors.error, 'Floors could not be loaded.')}
           onRetry={floors.reload}
         />
       );

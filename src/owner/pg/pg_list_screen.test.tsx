@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { FakeFilePicker } from '../../../test/fake_file_picker';
+import { fixClockAt } from '../../../test/fixed_clock';
 import { heldReply, LoopbackApi } from '../../../test/loopback_api';
 import { pgJson, suggestionJson } from '../../../test/pg_fixtures';
 import { renderWithProviders } from '../../../test/render';
@@ -89,26 +90,7 @@ describe('greeting and avatar', () => {
     ['14:00', '   ', 'Good afternoon, there', undefined],
   ])('at %s with the name %j it reads %j', async (time, name, greeting, initial) => {
     const [hour, minute] = time.split(':').map(Number);
-    // Only the clock is faked: the loopback server needs real timers.
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 5, hour, minute),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixClockAt(new Date(2026, 2, 5, hour, minute));
     auth.fullName = name;
     api.answer('GET /owner/pgs', { json: three }).answer('GET /owner/claims/suggestions', { json: [] });
     renderScreen();

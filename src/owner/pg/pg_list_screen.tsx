@@ -13,7 +13,7 @@ import {
 import { FAB } from 'react-native-paper';
 
 import { useAuthState } from '../../auth/auth_state_context';
-import { ApiException } from '../../core/api_exception';
+import { apiErrorMessage } from '../../core/api_exception';
 import { apiPath } from '../../core/api_path';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { createFilePicker, type FilePicker } from '../../platform/file_picker';
@@ -130,7 +130,7 @@ export function PgListScreen({
       (failure: unknown) => {
         if (!current()) return;
         setLoading(false);
-        setError(failure instanceof ApiException ? failure.message : 'Your properties could not be loaded.');
+        setError(apiErrorMessage(failure, 'Your properties could not be loaded.'));
       },
     );
   }, [claims, repository, setPgs, stillShown]);
@@ -173,7 +173,7 @@ export function PgListScreen({
       pushPath(apiPath`/owner/pgs/${suggestion.pgId}/kyc`, claimed);
     } catch (failure) {
       if (stillShown()) {
-        setError(failure instanceof ApiException ? failure.message : 'This property could not be claimed.');
+        setError(apiErrorMessage(failure, 'This property could not be claimed.'));
       }
     } finally {
       claiming.current = undefined;

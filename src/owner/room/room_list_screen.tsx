@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPath } from '../../core/api_path';
-import { ApiException } from '../../core/api_exception';
+import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
 import { pushPath } from '../../shared/navigation';
@@ -114,7 +114,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
         <RoomMessageState
           icon="cloud_off"
           title="Could not load rooms"
-          message={load.error instanceof ApiException ? load.error.message : 'Rooms could not be loaded.'}
+          message={apiErrorMessage(load.error, 'Rooms could not be loaded.')}
           buttonLabel="Try again"
           onButton={load.reload}
         />
