@@ -110,6 +110,36 @@ describe('PushNotificationService.deactivate', () => {
       'POST /api/v1/me/device-tokens {"token":"device-token-1","platform":"ANDROID"}',
     ]);
   });
+
+  it('waits for a registration still under way, then deletes that token', async () => {
+    let answerRegistration: () => void = () => undefined;
+    server.handle((request, res) => {
+      const answer = () => {
+        res.writeHead(204);
+        res.end();
+      };
+      if (request.method === 'POST') answerRegistration = answer;
+      else answer();
+    });
+    const activation = push.activate();
+    await waitUntil(() => server.requests.length === 1);
+    const deactivation = push.deactivate();
+    answerRegistration();
+    await Promise.all([activation, deactivation]);
+    expect(calls()).toEqual([
+      'POST /api/v1/me/device-tokens {"token":"device-token-1","platform":"ANDROID"}',
+      'DELETE /api/v1/me/device-tokens/device-token-1',
+    ]);
+    expect(messaging.refreshListenerCount).toBe(0);
+  });
+
+  it('stops an activation that has not registered yet: nothing registered, no refresh listener', async () => {
+    const activation = push.activate();
+    await push.deactivate();
+    await activation;
+    expect(server.requests).toHaveLength(0);
+    expect(messaging.refreshListenerCount).toBe(0);
+  });
 });
 
 describe('PushNotificationService.routes', () => {

@@ -36,6 +36,10 @@ export class PushNotificationService {
 
   private tokenRefreshSubscription: (() => void) | undefined;
   private registeredToken: string | undefined;
+  // A registration whose answer has not come yet; logout waits for it so the token is not left behind.
+  private pendingRegistration: Promise<void> | undefined;
+  // Bumped by every deactivation, so an activation still under way stops where it is.
+  private generation = 0;
   private openedHandlersSetUp = false;
   private readonly routeListeners = new Set<RouteListener>();
 
@@ -55,9 +59,13 @@ export class PushNotificationService {
 
   /** Sets up push for the signed-in user; a refused permission leaves it off. */
   async activate(): Promise<void> {
-    if ((await this.messaging.requestPermission()) === 'denied') return;
+    const generation = this.generation;
+    const stillActive = () => generation === this.generation;
+    if ((await this.messaging.requestPermission()) === 'denied' || !stillActive()) return;
     const token = await this.messaging.getToken();
+    if (!stillActive()) return;
     if (token) await this.register(token);
+    if (!stillActive()) return;
     if (!this.openedHandlersSetUp) {
       this.openedHandlersSetUp = true;
       this.messaging.onNotificationOpenedApp((message) => this.emitRoute(message));
@@ -74,8 +82,10 @@ export class PushNotificationService {
 
   /** Stops token refreshes and unregisters the device; an unregistration failure is ignored. */
   async deactivate(): Promise<void> {
+    this.generation += 1;
     this.tokenRefreshSubscription?.();
     this.tokenRefreshSubscription = undefined;
+    await this.pendingRegistration?.catch(() => undefined);
     const token = this.registeredToken;
     this.registeredToken = undefined;
     if (!token) return;
@@ -87,8 +97,17 @@ export class PushNotificationService {
   }
 
   private async register(token: string): Promise<void> {
-    await this.client.post('/me/device-tokens', { data: { token, platform: 'ANDROID' } });
-    this.registeredToken = token;
+    const registration = this.client
+      .post('/me/device-tokens', { data: { token, platform: 'ANDROID' } })
+      .then(() => {
+        this.registeredToken = token;
+      });
+    this.pendingRegistration = registration;
+    try {
+      await registration;
+    } finally {
+      if (this.pendingRegistration === registration) this.pendingRegistration = undefined;
+    }
   }
 
   private emitRoute(message: PushMessage): void {
