@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
 import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { useLoad } from '../../shared/use_load';
 import type { Room } from '../room/room_models';
 import type { BookingCalendarEntry } from './booking_calendar_models';
@@ -60,40 +59,30 @@ export function BookingCalendarScreen({ roomId, room }: BookingCalendarScreenPro
   const insets = useSafeAreaInsets();
   const onBack = backAction();
 
-  let body;
-  switch (entries.status) {
-    case 'loading':
-      body = <AppLoadingView message="Loading bed calendar..." />;
-      break;
-    case 'error':
-      body = (
-        <AppErrorView
-          message={apiErrorMessage(entries.error, 'Calendar could not be loaded.')}
-          onRetry={entries.reload}
-        />
-      );
-      break;
-    case 'empty':
-      body = (
+  const body = (
+    <LoadStateView
+      load={entries}
+      loadingMessage="Loading bed calendar..."
+      errorFallback="Calendar could not be loaded."
+      empty={
         <AppEmptyView
           icon="event_available"
           title="No bookings in this period"
           message="All beds are free for the selected dates."
         />
-      );
-      break;
-    case 'content':
-      body = (
+      }
+    >
+      {(loaded) => (
         <FlatList
-          data={entries.value ?? []}
+          data={loaded}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}
           ItemSeparatorComponent={EntryGap}
           renderItem={({ item }) => <EntryCard entry={item} />}
         />
-      );
-      break;
-  }
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page}>

@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPath } from '../../core/api_path';
-import { ApiException, apiErrorMessage } from '../../core/api_exception';
+import { ApiException } from '../../core/api_exception';
 import { parseWholeNumberInput } from '../../core/number_input';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
@@ -18,7 +18,7 @@ import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
@@ -57,21 +57,12 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
   const list = floors.value ?? [];
   const nextNumber = nextFloorNumber(list);
 
-  let body;
-  switch (floors.status) {
-    case 'loading':
-      body = <AppLoadingView message="Loading floors..." />;
-      break;
-    case 'error':
-      body = (
-        <AppErrorView
-          message={apiErrorMessage(floors.error, 'Floors could not be loaded.')}
-          onRetry={floors.reload}
-        />
-      );
-      break;
-    case 'empty':
-      body = (
+  const body = (
+    <LoadStateView
+      load={floors}
+      loadingMessage="Loading floors..."
+      errorFallback="Floors could not be loaded."
+      empty={
         <AppEmptyView
           icon="layers"
           title="No floors yet"
@@ -80,15 +71,14 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
           actionIcon="add"
           onAction={() => void openCreateSheet(nextNumber)}
         />
-      );
-      break;
-    case 'content':
-      body = (
+      }
+    >
+      {(loaded) => (
         <FlatList
-          data={list}
+          data={loaded}
           keyExtractor={(floor) => floor.id}
           contentContainerStyle={styles.list}
-          ListHeaderComponent={<PropertyHeader pg={pg} pgId={pgId} floorCount={list.length} />}
+          ListHeaderComponent={<PropertyHeader pg={pg} pgId={pgId} floorCount={loaded.length} />}
           ItemSeparatorComponent={FloorGap}
           renderItem={({ item }) => <FloorCard floor={item} />}
           refreshControl={
@@ -100,9 +90,9 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
             />
           }
         />
-      );
-      break;
-  }
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page}>

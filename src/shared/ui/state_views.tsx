@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
+import { apiErrorMessage } from '../../core/api_exception';
 import { AppColors, AppShadows } from '../../core/theme';
 import { RoomoraPlainLogo } from '../brand/roomora_brand';
 import { useReducedMotion } from '../reduced_motion';
+import type { LoadState } from '../use_load';
 import { nativeDriver } from './animation';
 import { AppButton } from './app_button';
 import { SpecIcon, type IconSpec } from './app_icon';
@@ -145,6 +147,36 @@ export function AppErrorView({ message, onRetry }: { message: string; onRetry: (
       </View>
     </ScrollView>
   );
+}
+
+/**
+ * A screen's load in its four looks: the loading card, the error with "Try again", the screen's
+ * own empty look, and the loaded content.
+ */
+export function LoadStateView<T>({
+  load,
+  loadingMessage,
+  errorFallback,
+  empty,
+  children,
+}: {
+  load: LoadState<T>;
+  loadingMessage: string;
+  /** Shown when the failure carries no message of its own. */
+  errorFallback: string;
+  empty: ReactNode;
+  children: (value: T) => ReactNode;
+}) {
+  switch (load.status) {
+    case 'loading':
+      return <AppLoadingView message={loadingMessage} />;
+    case 'error':
+      return <AppErrorView message={apiErrorMessage(load.error, errorFallback)} onRetry={load.reload} />;
+    case 'empty':
+      return empty;
+    case 'content':
+      return load.value === undefined ? null : children(load.value);
+  }
 }
 
 const styles = StyleSheet.create({
