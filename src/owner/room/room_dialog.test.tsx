@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../core/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
@@ -63,6 +63,12 @@ async function openEditDialog() {
   expect(screen.getByText('Edit room & pricing')).toBeOnTheScreen();
 }
 
+/** A save reloads the list: the screen settles on it before the test ends. */
+async function listReloaded() {
+  await waitFor(() => expect(listLoads()).toHaveLength(2));
+  expect(await screen.findByRole('button', { name: 'Room 7' })).toBeOnTheScreen();
+}
+
 function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
@@ -84,7 +90,7 @@ test('a new room with the defaults and a rent of 5000 sends every key, then the 
   expect(writes().map((request) => request.text)).toEqual([
     '{"roomNumber":"301","sharingCount":1,"rentPerBed":5000,"roomType":"NON_AC","bookingMode":"MONTHLY","dayWiseRate":null,"noticePeriodDays":15,"securityDeposit":0}',
   ]);
-  await waitFor(() => expect(listLoads()).toHaveLength(2));
+  await listReloaded();
 });
 
 test('editing prefills the exact amounts, so an unchanged save sends them back unchanged', async () => {
@@ -102,6 +108,7 @@ test('editing prefills the exact amounts, so an unchanged save sends them back u
     method: 'PUT',
     text: '{"roomNumber":"7","sharingCount":2,"rentPerBed":8200.5,"roomType":"AC","bookingMode":"MIXED","dayWiseRate":412.75,"noticePeriodDays":30,"securityDeposit":10000.25}',
   });
+  await listReloaded();
 });
 
 test('switching a mixed room to monthly hides the day-wise rate and sends null for it', async () => {
@@ -118,6 +125,7 @@ test('switching a mixed room to monthly hides the day-wise rate and sends null f
     bookingMode: 'MONTHLY',
     dayWiseRate: null,
   });
+  await listReloaded();
 });
 
 test.each([
@@ -129,7 +137,7 @@ test.each([
   await openEditDialog();
   for (const [label, text] of Object.entries(edits)) type(label, text);
   fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(writes()).toHaveLength(0);
 });
 
@@ -176,13 +184,14 @@ test('while saving both actions are off and a second press sends nothing more', 
   release();
   await waitForElementToBeRemoved(() => screen.getByText('Edit room & pricing'));
   expect(writes()).toHaveLength(1);
+  await listReloaded();
 });
 
 test.each(['Dismiss', 'Cancel'])('a dialog closed with "%s" reloads nothing', async (button) => {
   await openNewRoomDialog();
   fireEvent.press(screen.getByRole('button', { name: button }));
   expect(screen.queryByText('Add a room')).toBeNull();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(listLoads()).toHaveLength(1);
 });
 
