@@ -56,6 +56,8 @@ describe('start-up', () => {
 
   test('nobody signed in: the splash hands over to the landing page', async () => {
     const router = app.render('/');
+    // The platform's "/" turns into the splash first; the landing page is the splash's hand-off.
+    await app.until(() => expect(router.getPathname()).toBe('/splash'));
     await app.until(() => expect(router.getPathname()).toBe('/'));
     await act(() => new Promise((done) => setTimeout(done, 300)));
     expect(router.getPathname()).toBe('/');
