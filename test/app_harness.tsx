@@ -71,6 +71,20 @@ export class AppHarness {
   }
 
   /**
+   * Starts the app as the platform does (on "/") and lets it run until the splash has handed over
+   * to `home`. The start itself is "/" too, so the splash must have been seen before "/" counts.
+   */
+  async launch(home: string): Promise<ReturnType<typeof renderRouter>> {
+    const router = this.render('/');
+    let splashSeen = false;
+    await this.until(() => {
+      splashSeen ||= router.getPathname() === '/splash';
+      return splashSeen && router.getPathname() === home;
+    });
+    return router;
+  }
+
+  /**
    * Lets the app run (inside `act`, so that its updates are applied) until `condition` holds;
    * fails after `timeoutMs`. The condition may throw (an expectation) while it does not hold yet.
    */

@@ -88,8 +88,7 @@ async function startAs(
   home: string,
 ): Promise<ReturnType<AppHarness['render']>> {
   if (accountId) await app.signIn(accountId);
-  const router = app.render('/');
-  await app.until(() => expect(router.getPathname()).toBe(home));
+  const router = await app.launch(home);
   return router;
 }
 
@@ -188,6 +187,7 @@ test('public paths build their screens for a guest', async () => {
 
 test('a guest sent to private pages lands on the landing page without any of them starting', async () => {
   const router = await startAs(undefined, '/');
+  probed.mounted.length = 0;
   for (const path of ['/owner/pgs/1/floors', '/student/bookings', '/owner', '/admin', '/notifications']) {
     act(() => pushPath(path));
     await app.until(() => expect(router.getPathname()).toBe('/'));

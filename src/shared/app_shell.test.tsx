@@ -33,8 +33,7 @@ afterEach(async () => {
 
 async function startAs(accountId: string, home: string): Promise<ReturnType<AppHarness['render']>> {
   await app.signIn(accountId);
-  const router = app.render('/');
-  await app.until(() => expect(router.getPathname()).toBe(home));
+  const router = await app.launch(home);
   return router;
 }
 

@@ -23,8 +23,7 @@ afterEach(async () => {
 
 async function ownerWithOpenStream(): Promise<ReturnType<AppHarness['render']>> {
   await app.signIn(seededIds.owner);
-  const router = app.render('/');
-  await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+  const router = await app.launch('/owner/dashboard');
   await app.until(() => openLiveEventStreams(seededIds.owner) === 1);
   return router;
 }
@@ -86,8 +85,7 @@ test('the stream closes when the shell goes away', async () => {
 
 test('the administrator console, which has no shell, opens no stream', async () => {
   await app.signIn(seededIds.admin);
-  const router = app.render('/');
-  await app.until(() => expect(router.getPathname()).toBe('/admin'));
+  await app.launch('/admin');
   await act(() => new Promise((done) => setTimeout(done, 300)));
   expect(openLiveEventStreams(seededIds.admin)).toBe(0);
 });

@@ -39,8 +39,7 @@ describe('start-up', () => {
     ['customer', seededIds.student, '/student', ['Home', 'Explore', 'Bookings', 'Account']],
   ])('a stored %s session leaves the splash for its home and tab shell', async (_role, id, home, tabs) => {
     await app.signIn(id);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe(home));
+    await app.launch(home);
     expect(tabLabels()).toEqual(tabs);
     expect(selectedTab()).toBe(tabs[0]);
     // The splash replaced itself: back does not return to it.
@@ -49,16 +48,12 @@ describe('start-up', () => {
 
   test('an administrator starts on the console, which has no tab shell', async () => {
     await app.signIn(seededIds.admin);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/admin'));
+    await app.launch('/admin');
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
   });
 
   test('nobody signed in: the splash hands over to the landing page', async () => {
-    const router = app.render('/');
-    // The platform's "/" turns into the splash first; the landing page is the splash's hand-off.
-    await app.until(() => expect(router.getPathname()).toBe('/splash'));
-    await app.until(() => expect(router.getPathname()).toBe('/'));
+    const router = await app.launch('/');
     await act(() => new Promise((done) => setTimeout(done, 300)));
     expect(router.getPathname()).toBe('/');
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
@@ -68,8 +63,7 @@ describe('start-up', () => {
 describe('redirects', () => {
   test('an owner sent to a customer page lands on the owner dashboard', async () => {
     await app.signIn(seededIds.owner);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    const router = await app.launch('/owner/dashboard');
     act(() => pushPath('/owner/pgs/4/kyc'));
     await app.until(() => expect(router.getPathname()).toBe('/owner/pgs/4/kyc'));
     act(() => pushPath('/student/bookings'));
@@ -79,8 +73,7 @@ describe('redirects', () => {
 
   test('an administrator may open an owner page but not a customer page', async () => {
     await app.signIn(seededIds.admin);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/admin'));
+    const router = await app.launch('/admin');
     act(() => pushPath('/owner/pgs/4/kyc'));
     await app.until(() => expect(router.getPathname()).toBe('/owner/pgs/4/kyc'));
     act(() => pushPath('/student/fees'));
@@ -89,8 +82,7 @@ describe('redirects', () => {
 
   test('an ended session lands on the landing page, whatever was open', async () => {
     await app.signIn(seededIds.owner);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    const router = await app.launch('/owner/dashboard');
     act(() => pushPath('/notifications'));
     await app.until(() => expect(router.getPathname()).toBe('/notifications'));
     // The backend forgets every token: the live-event stream reconnects, meets a 401, and the
@@ -105,8 +97,7 @@ describe('redirects', () => {
 describe('push messages', () => {
   test('a tapped message opens its path over the current page', async () => {
     await app.signIn(seededIds.owner);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/owner/dashboard'));
+    const router = await app.launch('/owner/dashboard');
     await app.until(() => app.messaging.initialMessageRequests > 0);
     act(() => app.messaging.openMessage({ actionRoute: '/owner/payment-requests' }));
     await app.until(() => expect(router.getPathname()).toBe('/owner/payment-requests'));
@@ -116,8 +107,7 @@ describe('push messages', () => {
   test('the message that launched the app opens once the restored session is active', async () => {
     app.messaging.initialMessage = { data: { actionRoute: '/support' } };
     await app.signIn(seededIds.student);
-    const router = app.render('/');
-    await app.until(() => expect(router.getPathname()).toBe('/support'));
+    const router = await app.launch('/support');
     act(() => expoRouter.back());
     await app.until(() => expect(router.getPathname()).toBe('/student'));
   });
