@@ -72,8 +72,8 @@ test('a start on "/" goes through the splash to the landing page without console
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
   await page.goto(appUrl('/'));
-  await waitForPath(page, '/');
-  await page.waitForFunction(() => document.body.innerText.trim() !== '');
+  await page.getByText('Paying guest life, made simple.', { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
 });
 
