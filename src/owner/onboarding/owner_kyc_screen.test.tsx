@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetBackend, startBackend, type RunningBackend } from '../../../e2e/backend/server';
 import { sessions } from '../../../e2e/backend/sessions';
@@ -82,7 +82,7 @@ const documentRow = (type: OwnerKycDocumentType) => within(screen.getByTestId(`k
 
 /** Lets the pending calls of the screen reach the server and come back. */
 async function settle(text: string | RegExp): Promise<void> {
-  await screen.findByText(text, {}, { timeout: 3000 });
+  await screen.findByText(text);
 }
 
 describe('OwnerKycScreen status and lock', () => {
@@ -160,7 +160,7 @@ describe('OwnerKycScreen details', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Legal name')).toHaveDisplayValue('Asha  Verma');
     expect(screen.queryByText('Enter the legal name')).toBeNull();
-    expect(button('Save KYC details')).toBeEnabled();
+    await waitFor(() => expect(button('Save KYC details')).toBeEnabled());
     expect(screen.getByText('2. Required documents')).toBeOnTheScreen();
     expect(documentRow('panCard').getByText('Not uploaded')).toBeOnTheScreen();
   });
@@ -175,7 +175,7 @@ describe('OwnerKycScreen details', () => {
     fireEvent.press(button('Save KYC details'));
     await settle('This KYC is awaiting admin review and cannot be changed.');
     expect(screen.getByLabelText('Legal name')).toHaveDisplayValue('Asha R. Verma');
-    expect(button('Save KYC details')).toBeEnabled();
+    await waitFor(() => expect(button('Save KYC details')).toBeEnabled());
   });
 });
 
@@ -196,7 +196,9 @@ describe('OwnerKycScreen documents', () => {
     fireEvent.press(documentRow('ownerPhoto').getByRole('button', { name: 'Upload' }));
     await settle('selfie.png');
     expect(picker.requests[0]).toEqual({ extensions: ['jpg', 'jpeg', 'png', 'pdf'] });
-    expect(documentRow('ownerPhoto').getByRole('button', { name: 'Replace' })).toBeEnabled();
+    await waitFor(() =>
+      expect(documentRow('ownerPhoto').getByRole('button', { name: 'Replace' })).toBeEnabled(),
+    );
 
     picker.willPick(pickedFile('pan-new.PDF'));
     fireEvent.press(documentRow('panCard').getByRole('button', { name: 'Replace' }));
@@ -233,7 +235,9 @@ describe('OwnerKycScreen documents', () => {
     picker.willPick({ name: 'scan.pdf', size: 10, bytes: undefined });
     fireEvent.press(documentRow('aadhaarFront').getByRole('button', { name: 'Upload' }));
     await settle('The selected file could not be read.');
-    expect(documentRow('aadhaarFront').getByRole('button', { name: 'Upload' })).toBeEnabled();
+    await waitFor(() =>
+      expect(documentRow('aadhaarFront').getByRole('button', { name: 'Upload' })).toBeEnabled(),
+    );
   });
 });
 
@@ -276,9 +280,8 @@ describe('OwnerKycScreen owner mobile', () => {
     await startVerification();
     expect(button('Save KYC details')).toBeDisabled();
     fireEvent.press(button('Cancel'));
-    await settle('Send OTP and verify');
+    await waitFor(() => expect(button('Send OTP and verify')).toBeEnabled());
     expect(screen.queryByText('Verify owner mobile')).toBeNull();
-    expect(button('Send OTP and verify')).toBeEnabled();
     expect(button('Save KYC details')).toBeEnabled();
     expect(screen.queryByText(/Something went wrong/)).toBeNull();
   });
@@ -306,7 +309,7 @@ describe('OwnerKycScreen owner mobile', () => {
     fireEvent.changeText(screen.getByLabelText('OTP code'), '123456');
     fireEvent.press(button('Verify'));
     await settle('The phone verification could not be confirmed. Please try again.');
-    expect(button('Send OTP and verify')).toBeEnabled();
+    await waitFor(() => expect(button('Send OTP and verify')).toBeEnabled());
   });
 
   test('a mobile verified through the identity provider shows as verified after the reload and later', async () => {
