@@ -292,10 +292,14 @@ describe('time-outs', () => {
     let received = 0;
     const slow = createServer((req, res) => {
       req.pause();
+      // The first half trickles in, so the upload outlasts the time-outs; the rest is taken at once,
+      // so the bytes still buffered when the client has sent its last one do not wait on a slow
+      // reader (on a loaded machine that wait alone could pass the time-out).
       const tick = setInterval(() => {
         let chunk: Buffer | null;
+        const limit = received < 8 * 1024 * 1024 ? 32 * 1024 : Infinity;
         let taken = 0;
-        while (taken < 64 * 1024 && (chunk = req.read() as Buffer | null)) taken += chunk.length;
+        while (taken < limit && (chunk = req.read() as Buffer | null)) taken += chunk.length;
         received += taken;
       }, 10);
       req.on('end', () => {
