@@ -297,10 +297,12 @@ describe('time-outs', () => {
       // reader (on a loaded machine that wait alone could pass the time-out).
       const tick = setInterval(() => {
         let chunk: Buffer | null;
-        const limit = received < 8 * 1024 * 1024 ? 32 * 1024 : Infinity;
-        let taken = 0;
-        while (taken < limit && (chunk = req.read() as Buffer | null)) taken += chunk.length;
-        received += taken;
+        if (received < 10 * 1024 * 1024) {
+          chunk = req.read(32 * 1024) as Buffer | null;
+          if (chunk) received += chunk.length;
+          return;
+        }
+        while ((chunk = req.read() as Buffer | null)) received += chunk.length;
       }, 10);
       req.on('end', () => {
         clearInterval(tick);
@@ -331,9 +333,9 @@ describe('time-outs', () => {
       const started = Date.now();
       const response = await client({
         baseUrl: slow.url,
-        timeouts: { connectMs: 1000, receiveMs: 1000 },
+        timeouts: { connectMs: 1500, receiveMs: 1500 },
       }).post('/owner/pgs/1/photos', { data: upload() });
-      expect(Date.now() - started).toBeGreaterThan(2000);
+      expect(Date.now() - started).toBeGreaterThan(3000);
       expect(response.status).toBe(201);
       expect((response.data as { received: number }).received).toBeGreaterThan(16 * 1024 * 1024);
     } finally {
@@ -345,7 +347,7 @@ describe('time-outs', () => {
   it('times out a server that takes the body and then stays silent', async () => {
     const silent = await slowReader(false);
     try {
-      const api = client({ baseUrl: silent.url, timeouts: { connectMs: 1000, receiveMs: 1000 } });
+      const api = client({ baseUrl: silent.url, timeouts: { connectMs: 1500, receiveMs: 1500 } });
       const error = await failure(api.post('/owner/pgs/1/photos', { data: upload() }));
       expect(error.message).toMatch(/^Cannot reach the local backend/);
       expect(silent.received()).toBeGreaterThan(16 * 1024 * 1024);
