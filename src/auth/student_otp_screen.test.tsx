@@ -88,6 +88,14 @@ describe('the number', () => {
     expect(screen.getByText('Enter a valid mobile number')).toBeOnTheScreen();
     expect(page.phone.requests).toEqual([]);
   });
+
+  it('is typed in larger semibold text', () => {
+    page.open();
+    expect(screen.getByLabelText('Mobile number')).toHaveStyle({
+      fontFamily: 'Inter_600SemiBold',
+      fontSize: 18,
+    });
+  });
 });
 
 describe('the code and the name', () => {

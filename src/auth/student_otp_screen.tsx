@@ -287,6 +287,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
         autoComplete="tel"
         textContentType="telephoneNumber"
         returnKeyType="done"
+        emphasised
         onSubmitEditing={() => void requestOtp()}
       />
       <View style={styles.action}>

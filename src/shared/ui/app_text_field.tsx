@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions, TextInput as NativeTextInput, TextInputProps 
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppColors, AppLooks, maxFontScale } from '../../core/theme';
+import { AppColors, AppLooks, interStyle, maxFontScale } from '../../core/theme';
 import { AppIcon, type IconVariant, type MaterialSymbolName } from './app_icon';
 
 export interface AppTextFieldIcon {
@@ -43,6 +43,8 @@ export interface AppTextFieldProps {
   inputRef?: Ref<NativeTextInput>;
   /** The lower field of the sign-in pages. */
   dense?: boolean;
+  /** Larger, semibold text, for a value read back at a glance (a mobile number). */
+  emphasised?: boolean;
   secureTextEntry?: boolean;
   autoCorrect?: boolean;
   spellCheck?: boolean;
@@ -80,6 +82,7 @@ export function AppTextField({
   testID,
   inputRef,
   dense,
+  emphasised = false,
   secureTextEntry,
   autoCorrect,
   spellCheck,
@@ -133,6 +136,7 @@ export function AppTextField({
         textColor={AppColors.ink}
         placeholderTextColor={look.hint}
         style={styles.input}
+        contentStyle={emphasised ? styles.emphasised : undefined}
         left={
           leadingIcon === undefined ? (
             prefix === undefined ? undefined : (
@@ -188,4 +192,5 @@ function iconSource({ name, variant }: AppTextFieldIcon) {
 const styles = StyleSheet.create({
   input: { backgroundColor: AppLooks.field.background },
   prefix: { color: AppColors.ink },
+  emphasised: interStyle(18, 600),
 });
