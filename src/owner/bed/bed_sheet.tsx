@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors, AppLooks, withAlpha } from '../../core/theme';
@@ -6,7 +6,6 @@ import { openExternalUrl, phoneCallUrl } from '../../platform/launcher';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon, SpecIcon, type IconSpec, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
-import { useStillShown } from '../../shared/use_still_shown';
 import type { Room } from '../room/room_models';
 import { BedBookingModeX, BedStatusX, type Bed, type BedBookingMode, type BedStatus } from './bed_models';
 
@@ -53,7 +52,7 @@ export const bedStatusLooks: Readonly<Record<BedStatus, BedStatusLook>> = {
 export interface BedSheetProps {
   bed: Bed;
   room: Room;
-  /** Runs a status change; the sheet ignores further presses until it settles. */
+  /** Runs a status change; the sheet looks the same meanwhile but ignores further presses. */
   onSetStatus: (status: BedStatus) => Promise<void>;
   /** Runs a booking-type change, likewise. */
   onSetBookingMode: (mode: BedBookingMode) => Promise<void>;
@@ -66,20 +65,16 @@ export interface BedSheetProps {
 export function BedSheet({ bed, room, onSetStatus, onSetBookingMode }: BedSheetProps) {
   const { height } = useWindowDimensions();
   const look = bedStatusLooks[bed.status];
-  // A second press while a change runs would send it twice, and close more than this sheet.
+  // The controls stay as they are while a change runs; a second press would only send it twice.
   const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const stillShown = useStillShown();
 
   const run = async (change: () => Promise<void>) => {
     if (running.current) return;
     running.current = true;
-    setBusy(true);
     try {
       await change();
     } finally {
       running.current = false;
-      if (stillShown()) setBusy(false);
     }
   };
 
@@ -170,7 +165,6 @@ export function BedSheet({ bed, room, onSetStatus, onSetBookingMode }: BedSheetP
           mode="outlined"
           label={makeAvailable ? 'Mark as available' : 'Mark as maintenance'}
           icon={makeAvailable ? 'check_circle' : 'build'}
-          busy={busy}
           onPress={() => void run(() => onSetStatus(makeAvailable ? 'available' : 'maintenance'))}
           style={styles.statusButton}
         />

@@ -251,7 +251,7 @@ describe('against a scripted server', () => {
     ]);
   });
 
-  test('presses on the bed sheet while its change runs send one request and close only the sheet', async () => {
+  test('presses on the bed sheet while its change runs send one request, with no busy look, and close only the sheet', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -269,6 +269,9 @@ describe('against a scripted server', () => {
     fireEvent.press(button);
     fireEvent.press(screen.getByRole('button', { name: 'Flexible' }));
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1));
+    // No busy look: the button keeps its label and stays enabled.
+    expect(screen.getByText('Mark as maintenance')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mark as maintenance' })).toBeEnabled();
 
     release();
     await waitForElementToBeRemoved(() => screen.getByText('Booking type'));
