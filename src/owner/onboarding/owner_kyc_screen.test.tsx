@@ -133,6 +133,7 @@ describe('OwnerKycScreen status and lock', () => {
   test.each([
     ['with a review note', 'The PAN card photo is blurred.', 'The PAN card photo is blurred.'],
     ['without a review note', undefined, 'Update the requested details and submit again.'],
+    ['with a blank review note', '  ', 'Update the requested details and submit again.'],
   ])('a returned KYC %s shows why and is open again', async (_name, reviewNote, message) => {
     await prepareKyc(required, { status: 'REJECTED', reviewNote });
     await openScreen();

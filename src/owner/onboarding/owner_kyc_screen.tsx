@@ -76,7 +76,8 @@ function statusBanner(kyc: OwnerKycSubmission | undefined): BannerLook {
       return {
         icon: 'warning',
         title: 'Changes required',
-        message: kyc.reviewNote ?? 'Update the requested details and submit again.',
+        // A note left blank says nothing: the owner gets the general request instead.
+        message: kyc.reviewNote?.trim() ? kyc.reviewNote : 'Update the requested details and submit again.',
         foreground: AppColors.dangerRed,
         background: AppColors.dangerTint,
       };
