@@ -6,6 +6,7 @@ import { AppColors, interStyle } from '../core/theme';
 import { CustomerProfileRepository } from '../student/profile/customer_profile_repository';
 import { ApiClient } from './api_client';
 import { AppText } from './ui/app_text';
+import { useStillShown } from './use_still_shown';
 
 const graphemes = new Graphemer();
 
@@ -30,23 +31,21 @@ export function AccountAvatar({ name, loadPhoto }: { name: string; loadPhoto: bo
   const [photoUrl, setPhotoUrl] = useState<string | undefined>(undefined);
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const started = useRef(false);
+  // Asked when the answer arrives, so that an effect run again (strict mode) keeps the one load.
+  const isShown = useStillShown();
 
   useEffect(() => {
     if (!loadPhoto || started.current) return;
     started.current = true;
-    let shown = true;
     new CustomerProfileRepository(ApiClient.instance).getMine().then(
       (profile) => {
-        if (shown) setPhotoUrl(profile.profilePhotoUrl);
+        if (isShown()) setPhotoUrl(profile.profilePhotoUrl);
       },
       () => {
         // The initial stays.
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, [loadPhoto]);
+  }, [loadPhoto, isShown]);
 
   const showPhoto = photoUrl !== undefined && photoUrl !== failedUrl;
   return (

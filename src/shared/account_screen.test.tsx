@@ -191,6 +191,8 @@ describe('what each role sees', () => {
   ])('$role: $groups', ({ role, fullName, name, pill, subtitle, groups, canDelete }) => {
     showAccountOf(role, fullName);
     expect(screen.getByText(name)).toBeOnTheScreen();
+    // The avatar's initial comes from the name shown, also when that is the fallback word.
+    expect(screen.getByText(name.charAt(0))).toBeOnTheScreen();
     expect(screen.getByText(pill)).toBeOnTheScreen();
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(groupLabels.filter((label) => screen.queryByText(label) !== null)).toEqual(groups);
