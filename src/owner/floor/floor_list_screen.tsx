@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type TextInput } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -213,6 +213,7 @@ function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormShe
   const [error, setError] = useState<string>();
   // Two presses in one frame both see `saving` false; this sees the first.
   const busy = useRef(false);
+  const numberInput = useRef<TextInput>(null);
   const stillShown = useStillShown();
 
   const save = async () => {
@@ -258,11 +259,14 @@ function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormShe
         leadingIcon={{ name: 'layers' }}
         autoCapitalize="words"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => numberInput.current?.focus()}
         disabled={saving}
       />
       <View style={styles.field}>
         <AppTextField
           label="Floor number"
+          inputRef={numberInput}
           value={number}
           onChangeText={setNumber}
           errorText={numberError}
