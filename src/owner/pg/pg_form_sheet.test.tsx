@@ -230,6 +230,46 @@ describe('editing', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [
+      'an ApiException shows its message',
+      { status: 413, json: { message: 'Photo is too large.' } },
+      'Photo is too large.',
+    ],
+    ['an answer that does not read shows nothing', { json: { id: 'pg-1' } }, undefined],
+  ])(
+    'a failed gallery upload: %s; the strip stays and only the gallery was busy',
+    async (_case, reply, shown) => {
+      const upload = heldReply();
+      api.answer('POST /owner/pgs/pg-1/photos?cover=false', upload.answer);
+      renderSheet(pgWith({ photos: [{ id: 'photo-0', url: 'http://127.0.0.1/0.jpg' }] }));
+      const gallery = () => within(screen.getByTestId('pg-gallery'));
+      picker.willPick(pickedFile('hall.jpg'));
+      await act(async () => {
+        fireEvent.press(gallery().getByRole('button', { name: 'Add photo' }));
+      });
+      expect(gallery().getByRole('button', { name: 'Add photo' })).toBeDisabled();
+      expect(gallery().getByRole('button', { name: 'Remove photo' })).toBeDisabled();
+      expect(screen.getByLabelText('Property name')).not.toBeDisabled();
+
+      upload.release(reply);
+      await waitFor(() => expect(gallery().getByRole('button', { name: 'Add photo' })).not.toBeDisabled());
+      expect(gallery().getByText('1/10')).toBeOnTheScreen();
+      if (shown === undefined) expect(screen.queryByText(/must be|too large/)).toBeNull();
+      else expect(screen.getByText(shown)).toBeOnTheScreen();
+    },
+  );
+
+  test('a saved answer that does not read shows nothing and gives the form back', async () => {
+    api.answer('PUT /owner/pgs/pg-1', { json: { id: 'pg-1' } });
+    renderSheet(pgWith());
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.getByLabelText('Property name')).not.toBeDisabled());
+    expect(api.routes()).toEqual(['PUT /owner/pgs/pg-1']);
+    expect(screen.queryByText(/must be/)).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+  });
+
   test('the gallery: at most 10 photos, each up to exactly 10 MB, calls take effect at once', async () => {
     const photos = (count: number) =>
       Array.from({ length: count }, (_, index) => ({

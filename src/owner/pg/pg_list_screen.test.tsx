@@ -279,21 +279,31 @@ describe('claims', () => {
     expect(screen.queryByText('Claim this PG')).toBeNull();
   });
 
+  const refused = { status: 409, json: { message: 'Already claimed by another owner.' } };
   test.each([
     [
       'with properties, only the sync banner shows',
       three,
+      refused,
       'Showing saved properties. Pull down to sync again.',
     ],
-    ['without properties, the error view shows its message', [], 'Already claimed by another owner.'],
-  ])('a failed claim: %s', async (_case, properties, shown) => {
+    [
+      'without properties, the error view shows its message',
+      [],
+      refused,
+      'Already claimed by another owner.',
+    ],
+    [
+      'an answer that does not read shows the fixed sentence',
+      [],
+      { json: { pgId: 'pg-9' } },
+      'This property could not be claimed.',
+    ],
+  ])('a failed claim: %s', async (_case, properties, claimReply, shown) => {
     api
       .answer('GET /owner/pgs', { json: properties })
       .answer('GET /owner/claims/suggestions', { json: [suggestionJson('pg-9')] })
-      .answer('POST /owner/claims/pg-9', {
-        status: 409,
-        json: { message: 'Already claimed by another owner.' },
-      });
+      .answer('POST /owner/claims/pg-9', claimReply);
     renderScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Claim this PG' }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();

@@ -215,7 +215,7 @@ export function PgListScreen({
       <PgFormSheet repository={repository} pg={pg} filePicker={picker} close={close} />
     ));
     if (saved === undefined || !stillShown()) return;
-    setPgs(pgsRef.current.map((existing) => (existing.id === saved.id ? saved : existing)));
+    setPgs(pgsRef.current.map((existing) => (existing.id === pg.id ? saved : existing)));
     setError(undefined);
     snackBar.show(`${saved.name} was updated.`);
   };
