@@ -28,17 +28,21 @@ class LocalFirebasePhone implements FirebasePhonePlatform {
     _options: VerifyPhoneNumberOptions,
     callbacks: PhoneVerificationCallbacks,
   ): void {
-    this.provider.post('/phone/send', { phoneNumber }).then(
-      (answer) => callbacks.codeSent(readString(answer, 'verificationId')),
-      (error: unknown) => {
-        const failure = authError(error);
-        callbacks.verificationFailed(
-          failure instanceof FirebaseAuthError
-            ? failure
-            : new FirebaseAuthError('internal-error', String(failure)),
-        );
-      },
-    );
+    // An answer without a verification id fails the send too, rather than leaving it waiting.
+    this.provider
+      .post('/phone/send', { phoneNumber })
+      .then((answer) => readString(answer, 'verificationId'))
+      .then(
+        (verificationId) => callbacks.codeSent(verificationId),
+        (error: unknown) => {
+          const failure = authError(error);
+          callbacks.verificationFailed(
+            failure instanceof FirebaseAuthError
+              ? failure
+              : new FirebaseAuthError('internal-error', undefined),
+          );
+        },
+      );
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<FirebasePhoneUser | undefined> {
