@@ -12,7 +12,9 @@ export function parseIsoDate(text: string): Date | undefined {
   const day = dateOnly.exec(text);
   if (day) {
     const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    return date.getDate() === Number(day[3]) ? date : undefined;
+    // "2026-02-30" or "2026-13-01" would roll over into another day: not a date.
+    const exact = date.getMonth() === Number(day[2]) - 1 && date.getDate() === Number(day[3]);
+    return exact ? date : undefined;
   }
   if (!dateTime.test(text)) return undefined;
   // Trim sub-millisecond digits, which some engines refuse.

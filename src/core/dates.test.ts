@@ -1,0 +1,48 @@
+import { formatDate, localDayText, parseIsoDate, startOfLocalDay } from './dates';
+
+// The suite runs in Asia/Kolkata (UTC+5:30), where UTC-based day arithmetic lands on the wrong day.
+
+describe('parseIsoDate', () => {
+  test('a date-only text is local midnight of that day', () => {
+    const date = parseIsoDate('2026-03-05');
+    expect(date).toEqual(new Date(2026, 2, 5));
+    expect(localDayText(date!)).toBe('2026-03-05');
+  });
+
+  test.each([
+    ['2026-03-05T10:15:00Z', Date.UTC(2026, 2, 5, 10, 15)],
+    ['2026-03-05T10:15:00.123456+05:30', Date.UTC(2026, 2, 5, 4, 45, 0, 123)],
+    ['2026-03-05 10:15', new Date(2026, 2, 5, 10, 15).getTime()],
+  ])('%s is a moment', (text, millis) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(millis);
+  });
+
+  test.each([
+    '2026-02-30',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-3-5',
+    '05/03/2026',
+    'tomorrow',
+    '',
+    '2026-03-05T99:00Z',
+  ])('%j does not parse', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+});
+
+test('local days are built from local fields, also just after local midnight', () => {
+  // 00:30 in India is still the previous day in UTC.
+  const justAfterMidnight = new Date(2026, 0, 1, 0, 30);
+  expect(justAfterMidnight.toISOString().slice(0, 10)).toBe('2025-12-31');
+  expect(localDayText(justAfterMidnight)).toBe('2026-01-01');
+  expect(startOfLocalDay(justAfterMidnight)).toEqual(new Date(2026, 0, 1));
+});
+
+test.each([
+  ['d MMM yyyy', '5 Mar 2026'],
+  ['d MMM yyyy, h:mm a', '5 Mar 2026, 2:05 PM'],
+  ['MMMM yyyy', 'March 2026'],
+])('the pattern %s reads %s', (pattern, text) => {
+  expect(formatDate(new Date(2026, 2, 5, 14, 5), pattern)).toBe(text);
+});
