@@ -388,6 +388,25 @@ describe('create and edit', () => {
     expect(api.requestsTo('GET /owner/claims/suggestions')).toHaveLength(1);
   });
 
+  test('a cover that failed to load gives way to the icon until an edit brings a new cover', async () => {
+    const withCover = pgJson('pg-1', { name: 'Sunrise Residency', photoUrl: 'http://127.0.0.1/old.jpg' });
+    api
+      .answer('GET /owner/pgs', { json: [withCover] })
+      .answer('GET /owner/claims/suggestions', { json: [] })
+      .answer('PUT /owner/pgs/pg-1', { json: { ...withCover, photoUrl: 'http://127.0.0.1/new.jpg' } });
+    renderScreen();
+    await screen.findByText('Sunrise Residency');
+    fireEvent(card('pg-1').getByTestId('pg-card-photo'), 'error');
+    expect(card('pg-1').queryByTestId('pg-card-photo')).toBeNull();
+
+    fireEvent.press(card('pg-1').getByRole('button', { name: 'Edit property' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await screen.findByText('Sunrise Residency was updated.');
+    expect(card('pg-1').getByTestId('pg-card-photo').props.source).toEqual({
+      uri: 'http://127.0.0.1/new.jpg',
+    });
+  });
+
   test('a silent reload answered after a create was saved is dropped and keeps the new property', async () => {
     const silent = heldReply();
     api

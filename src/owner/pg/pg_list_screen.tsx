@@ -460,7 +460,8 @@ const cardActions: readonly { label: string; icon: MaterialSymbolName; section: 
 ];
 
 function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
-  const [photoFailed, setPhotoFailed] = useState(false);
+  // The cover address that failed to load; a new cover (after an edit) is tried again.
+  const [failedPhotoUrl, setFailedPhotoUrl] = useState<string | undefined>(undefined);
   const verification =
     pg.verificationStatus === 'VERIFIED'
       ? verificationLooks.VERIFIED
@@ -478,12 +479,13 @@ function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
           style={styles.cardMain}
         >
           <View style={styles.row}>
-            {pg.photoUrl !== undefined && !photoFailed ? (
+            {pg.photoUrl !== undefined && pg.photoUrl !== failedPhotoUrl ? (
               <Image
                 source={{ uri: pg.photoUrl }}
                 resizeMode="cover"
-                onError={() => setPhotoFailed(true)}
+                onError={() => setFailedPhotoUrl(pg.photoUrl)}
                 style={styles.cardPhoto}
+                testID="pg-card-photo"
               />
             ) : (
               <IconTile
