@@ -22,6 +22,7 @@ import {
 import { View } from 'react-native';
 
 import { useAuthState } from '../auth/auth_state_context';
+import { systemSplashGone } from '../platform/host_splash';
 import { claimHandover, HandoverContext, pushPath, releaseHandover } from './navigation';
 import { RedirectCounter, routeRedirect } from './route_redirect';
 import { RouterErrorPage } from './router_error_page';
@@ -187,6 +188,13 @@ function GuardedPage({
   // The platform starts the app on "/": it begins on the splash.
   const target =
     atStart && location === '/' ? '/splash' : routeRedirect(from, location, auth.role, auth.status);
+
+  // A start on another page (a link into the app) has no splash page to let the system splash go.
+  useEffect(() => {
+    if (atStart && location !== '/' && location !== '/splash') void systemSplashGone();
+    // Only the first page of the process decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!focused) return undefined;

@@ -3,6 +3,7 @@ import { act, screen, within } from 'expo-router/testing-library';
 
 import { resetBackend } from '../../e2e/backend/server';
 import { AppHarness, seededIds } from '../../test/app_harness';
+import { setHostSplashForTesting } from '../platform/host_splash';
 import { pushPath } from './navigation';
 
 let app: AppHarness;
@@ -50,6 +51,19 @@ describe('start-up', () => {
     await app.signIn(seededIds.admin);
     await app.launch('/admin');
     expect(screen.queryByTestId('app-tab-bar')).toBeNull();
+  });
+
+  test('a start on another page (a link into the app) lets the system splash go at once', async () => {
+    const systemSplashGone = jest.fn(() => Promise.resolve());
+    setHostSplashForTesting({ systemSplashGone });
+    try {
+      const router = app.render('/owner/pgs/4/kyc');
+      await app.until(() => expect(systemSplashGone).toHaveBeenCalledTimes(1));
+      // Nobody is signed in: the landing page, without the splash page.
+      await app.until(() => expect(router.getPathname()).toBe('/'));
+    } finally {
+      setHostSplashForTesting(undefined);
+    }
   });
 
   test('nobody signed in: the splash hands over to the landing page', async () => {
