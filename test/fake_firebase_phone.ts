@@ -56,7 +56,10 @@ export class FakeFirebasePhone implements FirebasePhonePlatform {
     return { getIdToken: async () => token };
   }
 
+  signOutError: Error | undefined;
+
   async signOut(): Promise<void> {
     this.signOuts += 1;
+    if (this.signOutError) throw this.signOutError;
   }
 }

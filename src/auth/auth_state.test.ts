@@ -288,6 +288,18 @@ describe('deleteAccount', () => {
   });
 });
 
+describe('a failing phone-verification sign-out', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['logout', () => state.logout()],
+    ['deleteAccount', () => state.deleteAccount()],
+  ])('does not keep the session alive after %s', async (_name, end) => {
+    await signInAsOwner();
+    phone.signOutError = new Error('Firebase is not available');
+    await end();
+    expect([state.status, stored()]).toEqual(['unauthenticated', {}]);
+  });
+});
+
 describe('session expiry', () => {
   it('ends the session when the client cannot refresh it, and only once', async () => {
     await signInAsOwner();

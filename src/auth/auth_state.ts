@@ -139,7 +139,7 @@ export class AuthState {
       }
     }
     await this.storage.clear();
-    await this.phoneAuth.signOut();
+    await this.signOutOfPhoneVerification();
     this._clearSession();
   }
 
@@ -147,9 +147,19 @@ export class AuthState {
   async deleteAccount(currentPassword?: string): Promise<void> {
     await this.repository.deleteAccount(currentPassword);
     await this.storage.clear();
-    await this.phoneAuth.signOut();
+    await this.signOutOfPhoneVerification();
     await this.googleSignIn.signOut();
     this._clearSession();
+  }
+
+  // The session's tokens are gone by now: a phone-verification sign-out that fails must not leave
+  // the app looking signed in. Firebase's own user carries no access to the backend.
+  private async signOutOfPhoneVerification(): Promise<void> {
+    try {
+      await this.phoneAuth.signOut();
+    } catch {
+      // Nothing to undo: the next verification starts afresh.
+    }
   }
 
   /** Immediate: a non-blank name replaces the name; the photo is replaced, also by none. */
