@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput as NativeTextInput, TextInputProps } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppLooks, interStyle, maxFontScale } from '../../core/theme';
@@ -100,13 +100,24 @@ export function AppTextField({
   else if (hasError) border = focused ? look.focusedErrorBorder : look.errorBorder;
   else if (focused) border = look.focusedBorder;
   const below = errorText ?? helperText;
+  // Once it floats above the text (focus, or text typed) the label is deep rose and semibold, also
+  // in error; resting inside the empty field it is slate.
+  const floating = focused || value !== '';
   return (
     <View>
       <TextInput
         mode="outlined"
         testID={testID}
         accessibilityLabel={label}
-        label={label}
+        label={
+          floating ? (
+            <Text style={look.floatingLabel} maxFontSizeMultiplier={maxFontScale}>
+              {label}
+            </Text>
+          ) : (
+            label
+          )
+        }
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { AppColors } from '../../core/theme';
+import { AppColors, interFamilies } from '../../core/theme';
+import { AppTextField } from './app_text_field';
 import { IconTile } from './icon_tile';
 import { PremiumAppBar, premiumAppBarHeight } from './premium_app_bar';
 import { SectionHeader } from './section_header';
@@ -160,5 +162,43 @@ describe('the premium app bar', () => {
     rerender(<PremiumAppBar title="Fees" onBack={back} />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the text field label', () => {
+  function Field({ initial = '', errorText }: { initial?: string; errorText?: string }) {
+    const [value, setValue] = useState(initial);
+    return <AppTextField label="Full name" value={value} onChangeText={setValue} errorText={errorText} />;
+  }
+  // Paper draws the label twice (focused and unfocused copies); every drawn copy has one colour.
+  const labelColours = () =>
+    new Set(
+      screen
+        .getAllByText('Full name', hidden)
+        .map((node) => StyleSheet.flatten(node.props.style).color as string | undefined),
+    );
+
+  test('rests in slate, floats in semibold deep rose while focused, with text, and in error', () => {
+    renderWithProviders(<Field />);
+    expect(labelColours()).toContain(AppColors.slate);
+    expect(labelColours()).not.toContain(AppColors.deepRose);
+    fireEvent(screen.getByLabelText('Full name'), 'focus');
+    expect(labelColours()).toContain(AppColors.deepRose);
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Asha');
+    fireEvent(screen.getByLabelText('Full name'), 'blur');
+    expect(labelColours()).toContain(AppColors.deepRose);
+    const inner = screen
+      .getAllByText('Full name', hidden)
+      .find((node) => StyleSheet.flatten(node.props.style).color === AppColors.deepRose);
+    expect(StyleSheet.flatten(inner!.props.style).fontFamily).toBe(interFamilies[600]);
+  });
+
+  test('floats in deep rose in error too, while the error text is danger red', () => {
+    renderWithProviders(<Field initial="A" errorText="Enter your full name" />);
+    expect(labelColours()).toContain(AppColors.deepRose);
+    expect(screen.getByText('Enter your full name')).toHaveStyle({
+      color: AppColors.dangerRed,
+      fontSize: 12,
+    });
   });
 });
