@@ -13,6 +13,7 @@ test.each([
   ['-3', undefined],
   ['1,000', undefined],
   ['Infinity', undefined],
+  ['9'.repeat(400), undefined],
 ])('decimal %j is %p', (text, value) => {
   expect(parseDecimalInput(text)).toBe(value);
 });
@@ -25,7 +26,10 @@ test.each([
   ['', {}, undefined],
   ['-1', {}, undefined],
   ['-1', { signed: true }, -1],
+  ['+3', { signed: true }, 3],
+  ['+3', {}, undefined],
   ['--1', { signed: true }, undefined],
+  ['+-1', { signed: true }, undefined],
   ['99999999999999999999', {}, undefined],
 ])('whole number %j %j is %p', (text, options, value) => {
   expect(parseWholeNumberInput(text, options)).toBe(value);
