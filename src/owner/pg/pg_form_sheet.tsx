@@ -244,6 +244,8 @@ export function PgFormSheet({ repository, pg, filePicker, close }: PgFormSheetPr
           maxLines={2}
           autoCapitalize="words"
           returnKeyType="next"
+          // The key moves on rather than typing a line break: the address wraps by itself.
+          submitBehavior="blurAndSubmit"
         />
       </View>
       <View style={styles.field}>
