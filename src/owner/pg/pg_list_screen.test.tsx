@@ -396,13 +396,13 @@ describe('create and edit', () => {
       .answer('PUT /owner/pgs/pg-1', { json: { ...withCover, photoUrl: 'http://127.0.0.1/new.jpg' } });
     renderScreen();
     await screen.findByText('Sunrise Residency');
-    fireEvent(card('pg-1').getByTestId('pg-card-photo'), 'error');
-    expect(card('pg-1').queryByTestId('pg-card-photo')).toBeNull();
+    fireEvent(card('pg-1').getByTestId('cover-photo'), 'error');
+    expect(card('pg-1').queryByTestId('cover-photo')).toBeNull();
 
     fireEvent.press(card('pg-1').getByRole('button', { name: 'Edit property' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await screen.findByText('Sunrise Residency was updated.');
-    expect(card('pg-1').getByTestId('pg-card-photo').props.source).toEqual({
+    expect(card('pg-1').getByTestId('cover-photo').props.source).toEqual({
       uri: 'http://127.0.0.1/new.jpg',
     });
   });

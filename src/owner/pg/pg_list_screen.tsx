@@ -485,7 +485,7 @@ function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
                 resizeMode="cover"
                 onError={() => setFailedPhotoUrl(pg.photoUrl)}
                 style={styles.cardPhoto}
-                testID="pg-card-photo"
+                testID="cover-photo"
               />
             ) : (
               <IconTile
