@@ -106,7 +106,8 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={18} color={look.foreground} />
+        // The ring keeps the button's own colour (white on a filled one) even while it is disabled.
+        <ActivityIndicator size={18} color={looksOf(mode, false, color).foreground} />
       ) : (
         <View style={styles.row}>
           {icon === undefined ? null : <SpecIcon icon={icon} size={iconSize} color={look.foreground} />}

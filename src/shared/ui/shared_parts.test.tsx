@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { AppColors, interFamilies } from '../../core/theme';
+import { AppButton } from './app_button';
 import { AppTextField } from './app_text_field';
 import { IconTile } from './icon_tile';
 import { PremiumAppBar, premiumAppBarHeight } from './premium_app_bar';
@@ -65,6 +66,24 @@ describe('buttons of the empty view and the section header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add property' }));
     expect(action.onAction).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  ['filled', AppColors.white],
+  ['text', AppColors.dangerRed],
+] as const)('a busy, disabled %s button keeps its own colour for the progress ring', (mode, colour) => {
+  renderWithProviders(
+    <AppButton
+      label="Save"
+      mode={mode}
+      color={mode === 'text' ? colour : undefined}
+      busy
+      disabled
+      onPress={() => {}}
+    />,
+  );
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colour);
+  expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
 });
 
 test('the error view shows its fixed title and message and retries', () => {
