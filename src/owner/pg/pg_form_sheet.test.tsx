@@ -5,6 +5,7 @@ import { FakeFilePicker, pickedFile } from '../../../test/fake_file_picker';
 import { heldReply, LoopbackApi } from '../../../test/loopback_api';
 import { pgJson } from '../../../test/pg_fixtures';
 import { renderWithProviders } from '../../../test/render';
+import { AppColors } from '../../core/theme';
 import { Pg } from './pg_models';
 import { PgFormSheet } from './pg_form_sheet';
 import { PgRepository } from './pg_repository';
@@ -90,6 +91,8 @@ describe('validation', () => {
     api.answer('PUT /owner/pgs/pg-1', { json: pgJson('pg-1', { city: 'Hyderabad' }) });
     renderSheet(pgWith({ city: 'hyderabad' }));
     expect(screen.getByRole('button', { name: 'Verified city, Choose a city' })).toBeOnTheScreen();
+    // Unchosen, the field shows its hint, not a value.
+    expect(screen.getByText('Choose a city')).toHaveStyle({ color: AppColors.mist });
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     expect(screen.getByText('Choose a valid city')).toBeOnTheScreen();
     await chooseCity('Hyderabad');

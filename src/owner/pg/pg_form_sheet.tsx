@@ -251,7 +251,8 @@ export function PgFormSheet({ repository, pg, filePicker, close }: PgFormSheetPr
       <View style={styles.field}>
         <PickerField
           label="Verified city"
-          value={city ?? 'Choose a city'}
+          value={city}
+          hint="Choose a city"
           icon="location_city"
           onTap={saving ? undefined : () => void chooseCity()}
         />

@@ -1,23 +1,25 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, interStyle, withAlpha } from '../../core/theme';
+import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { AppIcon, SpecIcon, type IconSpec } from './app_icon';
 import { AppText } from './app_text';
 
 export interface PickerFieldProps {
   label: string;
-  value: string;
+  /** The chosen value; without one the field shows `hint` in the hint colour. */
+  value: string | undefined;
+  hint?: string;
   icon: IconSpec;
   /** Without it the field does not react (screens pass none while a form is saving). */
   onTap?: () => void;
 }
 
 /** A field that opens a picker instead of taking typed text. */
-export function PickerField({ label, value, icon, onTap }: PickerFieldProps) {
+export function PickerField({ label, value, hint = '', icon, onTap }: PickerFieldProps) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${label}, ${value}`}
+      accessibilityLabel={`${label}, ${value ?? hint}`}
       accessibilityState={{ disabled: onTap === undefined }}
       disabled={onTap === undefined}
       onPress={onTap}
@@ -27,7 +29,11 @@ export function PickerField({ label, value, icon, onTap }: PickerFieldProps) {
       <SpecIcon icon={icon} size={24} color={AppColors.slate} />
       <View style={styles.texts}>
         <AppText style={styles.label}>{label}</AppText>
-        <AppText style={styles.value}>{value}</AppText>
+        {value === undefined ? (
+          <AppText style={[styles.value, styles.hint]}>{hint}</AppText>
+        ) : (
+          <AppText style={styles.value}>{value}</AppText>
+        )}
       </View>
       <AppIcon name="expand_more" color={AppColors.slate} />
     </Pressable>
@@ -51,4 +57,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start', marginLeft: 12 },
   label: interStyle(12, 400, { color: AppColors.slate }),
   value: { ...interStyle(15, 600, { color: AppColors.ink }), marginTop: 2 },
+  hint: { ...interStyle(15, 400), color: AppLooks.field.hint },
 });
