@@ -29,11 +29,7 @@ export function PickerField({ label, value, hint = '', icon, onTap }: PickerFiel
       <SpecIcon icon={icon} size={24} color={AppColors.slate} />
       <View style={styles.texts}>
         <AppText style={styles.label}>{label}</AppText>
-        {value === undefined ? (
-          <AppText style={[styles.value, styles.hint]}>{hint}</AppText>
-        ) : (
-          <AppText style={styles.value}>{value}</AppText>
-        )}
+        <AppText style={[styles.value, value === undefined ? styles.hint : null]}>{value ?? hint}</AppText>
       </View>
       <AppIcon name="expand_more" color={AppColors.slate} />
     </Pressable>
