@@ -1,4 +1,4 @@
-import { formatDate, localDayText, parseIsoDate, startOfLocalDay } from './dates';
+import { formatDate, localDayText, parseIsoCalendarDay, parseIsoDate, startOfLocalDay } from './dates';
 
 // The suite runs in Asia/Kolkata (UTC+5:30), where UTC-based day arithmetic lands on the wrong day.
 
@@ -28,6 +28,22 @@ describe('parseIsoDate', () => {
     '2026-03-05T99:00Z',
   ])('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
+  });
+});
+
+describe('parseIsoCalendarDay', () => {
+  test.each([
+    ['2026-03-05', new Date(2026, 2, 5)],
+    // Late on the 5th in India is still the 5th; 20:00 UTC (01:30 on the 6th in India) too.
+    ['2026-03-05T23:30:00+05:30', new Date(2026, 2, 5)],
+    ['2026-03-05T20:00:00Z', new Date(2026, 2, 5)],
+    ['2026-03-05T00:15', new Date(2026, 2, 5)],
+  ])('%s is the day written in it', (text, day) => {
+    expect(parseIsoCalendarDay(text)).toEqual(day);
+  });
+
+  test.each(['2026-03-05Tlater', '2026-02-30T10:00:00Z', '5 Mar 2026'])('%j is no day', (text) => {
+    expect(parseIsoCalendarDay(text)).toBeUndefined();
   });
 });
 

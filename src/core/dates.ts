@@ -23,6 +23,16 @@ export function parseIsoDate(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/**
+ * The calendar day written at the start of an ISO 8601 date or date-time, as local midnight of that
+ * day: "2026-03-05T23:30:00+05:30" and "2026-03-05T20:00:00Z" are both 5 March, whatever the
+ * device's zone. The whole text must parse, and the day must exist. Undefined otherwise.
+ */
+export function parseIsoCalendarDay(text: string): Date | undefined {
+  if (!parseIsoDate(text)) return undefined;
+  return parseIsoDate(text.slice(0, 10));
+}
+
 /** The local calendar day as "yyyy-MM-dd", built from local fields. */
 export function localDayText(date: Date): string {
   const y = String(date.getFullYear()).padStart(4, '0');

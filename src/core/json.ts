@@ -1,6 +1,6 @@
 import { parse as parseLossless } from 'lossless-json';
 
-import { parseIsoDate } from './dates';
+import { parseIsoCalendarDay, parseIsoDate } from './dates';
 
 /** A decoded JSON object. */
 export type JsonObject = { [key: string]: unknown };
@@ -121,6 +121,14 @@ export function readDate(json: JsonObject, key: string): Date {
   const date = parseIsoDate(text);
   if (!date) throw new JsonReadError(`"${key}" must be an ISO 8601 date, got ${JSON.stringify(text)}`);
   return date;
+}
+
+/** The calendar day an ISO 8601 text names, as local midnight (see `parseIsoCalendarDay`); it must parse. */
+export function readCalendarDay(json: JsonObject, key: string): Date {
+  const text = readString(json, key);
+  const day = parseIsoCalendarDay(text);
+  if (!day) throw new JsonReadError(`"${key}" must be an ISO 8601 date, got ${JSON.stringify(text)}`);
+  return day;
 }
 
 /** Absent or null is none; a present value must be a parsable ISO 8601 text. */
