@@ -22,6 +22,13 @@ export const AppColors = {
   dangerRed: '#D93636',
   dangerTint: '#FDECEC',
   markGrey: '#77797F',
+  inkDeep: '#282A38',
+  inkRaised: '#3D4053',
+  roseGlow: '#FF9AAF',
+  blushMist: '#FFF4F6',
+  blushEdge: '#F1E2E6',
+  blushWhisper: '#FFF7F9',
+  paperWhite: '#FDFDFE',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
