@@ -10,6 +10,6 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // React Native 0.82 and later have no InteractionManager; the test platform does not say which
 // version it is, so the drawer library would fall back to the deprecated one and warn.
-jest.mock('../node_modules/react-native-drawer-layout/src/views/InteractionManager.native', () => ({
+jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({
   InteractionManager: undefined,
 }));
