@@ -5,7 +5,7 @@ import { SecureStorage } from '../core/secure_storage';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { TestHttpServer } from '../../test/http_server';
 import { ApiClient } from './api_client';
-import { MultipartForm } from './multipart';
+import { documentMediaType, MultipartForm } from './multipart';
 
 const server = new TestHttpServer();
 beforeAll(() => server.start());
@@ -75,5 +75,21 @@ describe('MultipartForm', () => {
       () =>
         new MultipartForm([{ name: 'f', file: { bytes, fileName: 'f', mediaType: 'text/plain\r\nX: 1' } }]),
     ).toThrow('Not a media type');
+  });
+});
+
+describe('documentMediaType', () => {
+  it.each([
+    ['SCAN.PDF', 'application/pdf'],
+    ['scan.tar.pdf', 'application/pdf'],
+    ['id.PNG', 'image/png'],
+    ['photo.heic', 'image/jpeg'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['photo.webp', 'image/jpeg'],
+    ['scan', 'image/jpeg'],
+    ['pdf', 'application/pdf'],
+    ['scan.', 'image/jpeg'],
+  ])('an upload named %s goes as %s', (fileName, mediaType) => {
+    expect(documentMediaType(fileName)).toBe(mediaType);
   });
 });

@@ -15,6 +15,17 @@ export interface EncodedMultipart {
   body: Uint8Array;
 }
 
+/**
+ * The media type of an uploaded document or photo by its file name: the text after the last "."
+ * (the whole name without one), in any case: "pdf" is a PDF, "png" a PNG, anything else goes as JPEG.
+ */
+export function documentMediaType(fileName: string): string {
+  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'pdf') return 'application/pdf';
+  if (extension === 'png') return 'image/png';
+  return 'image/jpeg';
+}
+
 const mediaTypePattern = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
 
 /**

@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { ApiClient } from '../../shared/api_client';
 import { pickedFile } from '../../../test/fake_file_picker';
 import { TestHttpServer } from '../../../test/http_server';
-import { documentMediaType, OwnerOnboardingRepository } from './owner_onboarding_repository';
+import { OwnerOnboardingRepository } from './owner_onboarding_repository';
 
 const server = new TestHttpServer();
 let repository: OwnerOnboardingRepository;
@@ -85,19 +85,6 @@ describe('OwnerOnboardingRepository calls', () => {
     ]);
     expect(parts[0]?.data.toString()).toBe('AADHAAR_FRONT');
     expect(new Uint8Array(parts[1]?.data ?? [])).toEqual(file.bytes);
-  });
-
-  it.each([
-    ['SCAN.PDF', 'application/pdf'],
-    ['scan.tar.pdf', 'application/pdf'],
-    ['id.PNG', 'image/png'],
-    ['photo.heic', 'image/jpeg'],
-    ['photo.jpeg', 'image/jpeg'],
-    ['scan', 'image/jpeg'],
-    ['pdf', 'application/pdf'],
-    ['scan.', 'image/jpeg'],
-  ])('sends a document named %s as %s', (fileName, mediaType) => {
-    expect(documentMediaType(fileName)).toBe(mediaType);
   });
 
   it('refuses a file without bytes before any request', async () => {

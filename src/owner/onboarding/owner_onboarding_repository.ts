@@ -2,20 +2,9 @@ import { ApiException } from '../../core/api_exception';
 import { apiPath } from '../../core/api_path';
 import { asObject } from '../../core/json';
 import { ApiClient } from '../../shared/api_client';
-import { MultipartForm } from '../../shared/multipart';
+import { documentMediaType, MultipartForm } from '../../shared/multipart';
 import type { PickedFile } from '../../platform/file_picker.types';
 import { OwnerKycDocumentTypeX, OwnerKycSubmission, type OwnerKycDocumentType } from './owner_kyc_models';
-
-/**
- * The media type of an uploaded document by its file name: the text after the last "." (the whole
- * name without one), in any case: "pdf" is a PDF, "png" a PNG, anything else goes as JPEG.
- */
-export function documentMediaType(fileName: string): string {
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-  if (extension === 'pdf') return 'application/pdf';
-  if (extension === 'png') return 'image/png';
-  return 'image/jpeg';
-}
 
 /** One property's KYC and the owner's verified mobile. */
 export class OwnerOnboardingRepository {

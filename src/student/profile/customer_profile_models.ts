@@ -8,6 +8,7 @@ import {
   readString,
   type JsonObject,
 } from '../../core/json';
+import type { BookingType } from '../booking/booking_type';
 
 /** The kinds of identity document a customer may store, in the order the profile offers them. */
 export type IdentityType = 'aadhaar' | 'passport';
@@ -148,3 +149,81 @@ function readIdentityDocument(json: JsonObject): CustomerIdentityDocument | unde
     throw error;
   }
 }
+
+/** One thing the profile still lacks before a booking, in the order the checks run. */
+export type ProfileRequirement =
+  | 'profile'
+  | 'fullName'
+  | 'occupation'
+  | 'contactPhone'
+  | 'termsAcceptance'
+  | 'privacyAcceptance'
+  | 'permanentAddress'
+  | 'identity'
+  | 'aadhaarConsent';
+
+const requirementLabels: Record<ProfileRequirement, string> = {
+  profile: 'Create your customer profile',
+  fullName: 'Add your full legal name',
+  occupation: 'Add your occupation',
+  contactPhone: 'Add a valid contact mobile number',
+  termsAcceptance: 'Accept the Terms of Service',
+  privacyAcceptance: 'Accept the Privacy Policy',
+  permanentAddress: 'Add your permanent address',
+  identity: 'Upload an Aadhaar card or passport document',
+  aadhaarConsent: 'Give specific consent to use Aadhaar details',
+};
+
+export const ProfileRequirementX = {
+  values: Object.keys(requirementLabels) as readonly ProfileRequirement[],
+  /** What the profile screen asks the customer to do. */
+  label(requirement: ProfileRequirement): string {
+    return requirementLabels[requirement];
+  },
+};
+
+/** Whether a profile allows a booking, and what is missing when it does not. */
+export interface BookingEligibility {
+  readonly eligible: boolean;
+  /** Frozen, in the order the checks ran; empty when eligible. */
+  readonly requirements: readonly ProfileRequirement[];
+}
+
+function isBlank(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
+/** The booking rules, run on the device against a loaded profile; they make no call. */
+export const CustomerProfileEligibility = {
+  /**
+   * A day-wise stay needs the basic details and both agreements; a monthly stay also needs the
+   * address and a stored document of the chosen identity type (with consent for an Aadhaar card).
+   * Accepted versions only need to be present: they are not compared with the current ones.
+   */
+  eligibilityFor(profile: CustomerProfile, bookingType: BookingType): BookingEligibility {
+    const missing: ProfileRequirement[] = [];
+    if (profile.id === undefined) missing.push('profile');
+    const name = profile.fullName.trim();
+    // "student" is the placeholder name of an account that never gave one.
+    if (name === '' || name.toLowerCase() === 'student') missing.push('fullName');
+    if (isBlank(profile.occupation)) missing.push('occupation');
+    if (isBlank(profile.phone)) missing.push('contactPhone');
+    if (profile.termsAcceptedVersion === undefined) missing.push('termsAcceptance');
+    if (profile.privacyAcceptedVersion === undefined) missing.push('privacyAcceptance');
+    if (bookingType === 'monthly') {
+      if (isBlank(profile.permanentAddress)) missing.push('permanentAddress');
+      const { identityType, identityDocument } = profile;
+      if (identityType === undefined || identityDocument?.identityType !== identityType) {
+        missing.push('identity');
+      } else if (identityType === 'aadhaar' && profile.aadhaarConsentVersion === undefined) {
+        missing.push('aadhaarConsent');
+      }
+    }
+    return { eligible: missing.length === 0, requirements: Object.freeze(missing) };
+  },
+
+  /** The details every booking needs: exactly a day-wise booking's eligibility. */
+  hasBasicProfile(profile: CustomerProfile): boolean {
+    return CustomerProfileEligibility.eligibilityFor(profile, 'dayWise').eligible;
+  },
+};

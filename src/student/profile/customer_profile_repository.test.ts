@@ -1,3 +1,5 @@
+import { parseMultipart } from '../../../e2e/backend/multipart';
+import { pickedFile } from '../../../test/fake_file_picker';
 import { TestHttpServer } from '../../../test/http_server';
 import { ApiException } from '../../core/api_exception';
 import { JsonReadError } from '../../core/json';
@@ -24,6 +26,8 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
 });
+
+const unreadable = { name: 'scan.jpg', size: 2048, bytes: undefined };
 
 const documentJson = {
   id: 'doc-1',
@@ -154,5 +158,137 @@ describe('CustomerProfileRepository.getMine', () => {
     const failure = await repository.getMine().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ statusCode: 403, message: 'You do not have access to this resource.' });
+  });
+});
+
+describe('CustomerProfileRepository.eligibility', () => {
+  it('reads the profile afresh on every call and judges it for the booking type', async () => {
+    server.answerJson(200, { ...profileJson, permanentAddress: null });
+    expect(await repository.eligibility('dayWise')).toEqual({ eligible: true, requirements: [] });
+    expect(await repository.eligibility('monthly')).toEqual({
+      eligible: false,
+      requirements: ['permanentAddress'],
+    });
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/v1/student/profile',
+      'GET /api/v1/student/profile',
+    ]);
+  });
+
+  it('passes a failed read on unchanged', async () => {
+    server.answerJson(503, { message: 'Profiles are being updated. Try again shortly.' });
+    await expect(repository.eligibility('monthly')).rejects.toEqual(
+      new ApiException('Profiles are being updated. Try again shortly.', 503),
+    );
+  });
+});
+
+describe('CustomerProfileRepository writes', () => {
+  beforeEach(() => server.answerJson(200, profileJson));
+
+  const input = {
+    fullName: '  Kabir Singh ',
+    occupation: ' Student\n',
+    contactPhone: ' 9900112233 ',
+    permanentAddress: '  14 Lake View Road, Jaipur  ',
+    identityType: 'passport' as const,
+    acceptTerms: true,
+    acceptPrivacy: false,
+    acceptAadhaarConsent: false,
+  };
+
+  it('saves every key in order, the texts trimmed and no identity number', async () => {
+    expect(await repository.save(input)).toMatchObject({ id: 'profile-1' });
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'PUT',
+      url: '/api/v1/student/profile',
+      text:
+        '{"fullName":"Kabir Singh","occupation":"Student","contactPhone":"9900112233",' +
+        '"permanentAddress":"14 Lake View Road, Jaipur","identityType":"PASSPORT","identityLast4":null,' +
+        '"acceptTerms":true,"acceptPrivacy":false,"acceptAadhaarConsent":false}',
+    });
+  });
+
+  it('sends a blank address and no identity type as null', async () => {
+    await repository.save({
+      ...input,
+      permanentAddress: ' \n ',
+      identityType: undefined,
+      acceptAadhaarConsent: true,
+    });
+    expect(server.requests.at(-1)?.text).toBe(
+      '{"fullName":"Kabir Singh","occupation":"Student","contactPhone":"9900112233",' +
+        '"permanentAddress":null,"identityType":null,"identityLast4":null,' +
+        '"acceptTerms":true,"acceptPrivacy":false,"acceptAadhaarConsent":true}',
+    );
+  });
+
+  function sentFile(): [string | undefined, string | undefined, string | undefined][] {
+    const request = server.requests.at(-1);
+    const parts = parseMultipart(request?.headers['content-type'], request?.body ?? Buffer.alloc(0));
+    return parts.map((part) => [part.name, part.fileName, part.contentType]);
+  }
+
+  it.each([
+    ['SCAN.PDF', 'application/pdf'],
+    ['aadhaar.jpeg', 'image/jpeg'],
+    ['aadhaar.webp', 'image/jpeg'],
+    ['aadhaar', 'image/jpeg'],
+  ])('uploads the identity document %s as %s in the one field "file"', async (fileName, mediaType) => {
+    const file = pickedFile(fileName, '%PDF-1.7 \u0000\u00ff');
+    await repository.uploadIdentityDocument(file, 'aadhaar');
+    const request = server.requests.at(-1);
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/student/profile/identity-document?identityType=AADHAAR',
+    });
+    expect(sentFile()).toEqual([['file', fileName, mediaType]]);
+    const parts = parseMultipart(request?.headers['content-type'], request?.body ?? Buffer.alloc(0));
+    expect(new Uint8Array(parts[0]?.data ?? [])).toEqual(file.bytes);
+  });
+
+  it('uploads a passport, the profile photo and deletes the photo, each answered by the profile', async () => {
+    await repository.uploadIdentityDocument(pickedFile('passport.PNG'), 'passport');
+    expect(server.requests.at(-1)?.url).toBe(
+      '/api/v1/student/profile/identity-document?identityType=PASSPORT',
+    );
+    expect(sentFile()).toEqual([['file', 'passport.PNG', 'image/png']]);
+
+    await repository.uploadProfilePhoto(pickedFile('me.jpg'));
+    expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/v1/student/profile/photo' });
+    expect(sentFile()).toEqual([['file', 'me.jpg', 'image/jpeg']]);
+
+    server.answerJson(200, { ...profileJson, profilePhotoUrl: null });
+    expect(await repository.deleteProfilePhoto()).toMatchObject({ profilePhotoUrl: undefined });
+    expect(server.requests.at(-1)).toMatchObject({
+      method: 'DELETE',
+      url: '/api/v1/student/profile/photo',
+      text: '',
+    });
+  });
+
+  it.each([
+    ['the photo', () => repository.uploadProfilePhoto(unreadable), 'The selected photo could not be read.'],
+    [
+      'the document',
+      () => repository.uploadIdentityDocument(unreadable, 'passport'),
+      'The selected file could not be read.',
+    ],
+  ])('refuses %s whose bytes could not be read, before any request', async (_case, upload, message) => {
+    await expect(upload()).rejects.toEqual(new ApiException(message));
+    await expect(upload()).rejects.toMatchObject({ statusCode: undefined });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['save', () => repository.save(input)],
+    ['the photo upload', () => repository.uploadProfilePhoto(pickedFile('me.png'))],
+    ['the photo removal', () => repository.deleteProfilePhoto()],
+    ['the document upload', () => repository.uploadIdentityDocument(pickedFile('id.pdf'), 'aadhaar')],
+  ])('%s fails on an empty answer and passes a refusal on', async (_case, call) => {
+    server.answerJsonText(200, '');
+    await expect(call()).rejects.toThrow(JsonReadError);
+    server.answerJson(400, { message: 'Request validation failed', details: ['Enter your occupation'] });
+    await expect(call()).rejects.toEqual(new ApiException('Enter your occupation', 400));
   });
 });
