@@ -1,4 +1,5 @@
 import type { BackendFeature } from '../feature';
+import { documentMediaTypes, uploadedFile } from '../media';
 import { multipartParts } from '../multipart';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
@@ -32,8 +33,6 @@ export interface StoredKyc {
 
 const documentTypes = ['PAN_CARD', 'AADHAAR_FRONT', 'AADHAAR_BACK', 'OWNER_PHOTO', 'PG_PHOTO'];
 const requiredTypes = ['PAN_CARD', 'AADHAAR_FRONT', 'AADHAAR_BACK', 'OWNER_PHOTO'];
-const documentMediaTypes = ['application/pdf', 'image/png', 'image/jpeg'];
-const maxDocumentBytes = 10 * 1024 * 1024;
 
 /** KYC submissions by property id; the administrator's review reads the same store. */
 export const kycStore = new Map<string, StoredKyc>();
@@ -146,23 +145,20 @@ export const ownerKycFeature: BackendFeature = {
       const parts = multipartParts(ctx);
       const type = parts.find((part) => part.name === 'documentType')?.data.toString('utf8') ?? '';
       if (!documentTypes.includes(type)) throw new HttpError(400, 'Choose a valid document type.');
-      const file = parts.find((part) => part.name === 'file' && part.fileName !== undefined);
-      if (!file || file.data.length === 0)
-        throw new HttpError(400, 'Attach the document in the "file" field.');
-      if (file.data.length > maxDocumentBytes) {
-        throw new HttpError(413, 'Each KYC document must be 10 MB or smaller.');
-      }
-      const contentType = file.contentType ?? '';
-      if (!documentMediaTypes.includes(contentType))
-        throw new HttpError(415, 'Upload a JPG, PNG or PDF file.');
+      const file = uploadedFile(parts, {
+        mediaTypes: documentMediaTypes,
+        missing: 'Attach the document in the "file" field.',
+        tooLarge: 'Each KYC document must be 10 MB or smaller.',
+        wrongType: 'Upload a JPG, PNG or PDF file.',
+      });
       // A new file of a type replaces the one before it.
       kyc.documents = kyc.documents.filter((document) => document.type !== type);
       kyc.documents.push({
         id: sessions.newId('kyc-doc'),
         type,
-        fileName: file.fileName ?? '',
-        contentType,
-        bytes: Buffer.from(file.data),
+        fileName: file.fileName,
+        contentType: file.contentType,
+        bytes: file.bytes,
       });
       return { json: kycJson(kyc) };
     });

@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
 import type { BackendFeature } from '../feature';
+import { newMediaId, ownOriginUrl, sendImage, uploadedPhoto, type StoredImage } from '../media';
 import { multipartParts, type MultipartPart } from '../multipart';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
@@ -39,13 +38,7 @@ export interface StoredPg {
   createdAt: number;
 }
 
-interface StoredImage {
-  bytes: Buffer;
-  contentType: string;
-}
-
 const maxGalleryPhotos = 10;
-const maxPhotoBytes = 10 * 1024 * 1024;
 const genderPreferences = ['MALE', 'FEMALE', 'CO_ED', 'UNSPECIFIED'];
 const statuses = ['ACTIVE', 'INACTIVE'];
 
@@ -95,11 +88,8 @@ export function verifiedPhoneOf(ownerId: string): string | undefined {
   return verifiedPhones.get(ownerId);
 }
 
-/** An absolute address on the host the app reached this backend by (the web build needs one). */
 function imageUrl(ctx: RequestContext, imageId: string): string {
-  const host = ctx.headers.host ?? '';
-  const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? host : '127.0.0.1';
-  return `http://${origin}/api/v1/media/pg-photos/${imageId}`;
+  return ownOriginUrl(ctx, `/media/pg-photos/${imageId}`);
 }
 
 function pgJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> {
@@ -200,15 +190,8 @@ function readLocation(body: Record<string, unknown>): { latitude: number | null;
 
 /** The one "file" part of an image upload, stored; answers the image id. */
 function storeUploadedImage(parts: MultipartPart[]): string {
-  const file = parts.find((part) => part.name === 'file' && part.fileName !== undefined);
-  if (!file || file.data.length === 0) throw new HttpError(400, 'Attach a photo in the "file" field');
-  if (file.data.length > maxPhotoBytes) throw new HttpError(413, 'The photo must be 10 MB or smaller.');
-  const contentType = file.contentType ?? '';
-  if (!['image/jpeg', 'image/png'].includes(contentType)) {
-    throw new HttpError(415, 'Upload a JPG or PNG photo.');
-  }
-  const imageId = randomBytes(8).toString('hex');
-  propertyStore.images.set(imageId, { bytes: Buffer.from(file.data), contentType });
+  const imageId = newMediaId();
+  propertyStore.images.set(imageId, uploadedPhoto(parts));
   return imageId;
 }
 
@@ -386,18 +369,9 @@ export const ownerPropertiesFeature: BackendFeature = {
     });
 
     // Uploaded photos, served back so the web build can show them (public, like a CDN address).
-    router.on('GET', '/media/pg-photos/:imageId', (ctx) => {
-      const image = propertyStore.images.get(ctx.params.imageId ?? '');
-      if (!image) throw new HttpError(404, 'Image not found');
-      ctx.res.writeHead(200, {
-        'Content-Type': image.contentType,
-        'Content-Length': image.bytes.length,
-        'Access-Control-Allow-Origin': '*',
-        'Cache-Control': 'no-store',
-      });
-      ctx.res.end(image.bytes);
-      return 'handled';
-    });
+    router.on('GET', '/media/pg-photos/:imageId', (ctx) =>
+      sendImage(ctx, propertyStore.images.get(ctx.params.imageId ?? '')),
+    );
 
     router.on('GET', '/owner/claims/suggestions', (ctx) => {
       const account = sessions.require(ctx, 'OWNER', 'ADMIN');
