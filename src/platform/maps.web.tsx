@@ -12,13 +12,6 @@ function degreesPerPixel(zoom: number): number {
   return 360 / (256 * 2 ** zoom);
 }
 
-function signedDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  const negative = trimmed.startsWith('-');
-  const value = parseDecimalInput(negative ? trimmed.slice(1) : trimmed);
-  return value === undefined ? undefined : negative ? -value : value;
-}
-
 /**
  * The web build's stand-in for the map (the native library has none): a plain area around the
  * opening camera where a tap reports the coordinate under it, the markers as dots, and typed
@@ -38,8 +31,8 @@ export function AppMap({ initialCamera, markers, onPress, style }: AppMapProps) 
   });
 
   const typed = (): MapCoordinate | undefined => {
-    const latitude = signedDecimal(latitudeText);
-    const longitude = signedDecimal(longitudeText);
+    const latitude = parseDecimalInput(latitudeText, { signed: true });
+    const longitude = parseDecimalInput(longitudeText, { signed: true });
     if (latitude === undefined || longitude === undefined) return undefined;
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
     return { latitude, longitude };
