@@ -25,6 +25,15 @@ function plugins(): ExpoConfig['plugins'] {
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#F8E9E5' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // Near-me discovery asks for the position while the app is open, never in the background.
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+        isIosBackgroundLocationEnabled: false,
+      },
+    ],
   ];
   if (googleServicesFile) {
     list.push(

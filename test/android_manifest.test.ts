@@ -28,6 +28,12 @@ describe('the generated Android project', () => {
     expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/);
   });
 
+  it('may ask for the location while the app is open, never in the background', () => {
+    expect(manifest).toContain('android.permission.ACCESS_COARSE_LOCATION');
+    expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
+    expect(manifest).not.toContain('FOREGROUND_SERVICE_LOCATION');
+  });
+
   it('starts with dark status-bar icons and no scrim behind the navigation bar', () => {
     expect(styles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
     expect(styles).toMatch(/<item name="android:enforceNavigationBarContrast">false<\/item>/);
