@@ -51,6 +51,7 @@ export function CityPicker({
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   const currentCity = chosenCity(current)?.toLowerCase();
   const cities = majorIndianCities.filter((city) => matches(city, query));
 
@@ -75,7 +76,7 @@ export function CityPicker({
       <AppText variant="titleLarge" role="heading" style={styles.title}>
         Select your city
       </AppText>
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, focused ? styles.searchBoxFocused : null]}>
         <AppIcon name="search" size={22} color={AppColors.slate} />
         <TextInput
           accessibilityLabel="Search for your city"
@@ -84,6 +85,8 @@ export function CityPicker({
           value={query}
           onChangeText={(text) => setQuery(text.trim())}
           onSubmitEditing={search}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           returnKeyType="search"
           autoCapitalize="words"
           autoCorrect={false}
@@ -208,7 +211,17 @@ const styles = StyleSheet.create({
     borderColor: AppColors.hairline,
     backgroundColor: AppColors.cloud,
   },
-  searchInput: { flex: 1, marginLeft: 10, paddingVertical: 12, color: AppColors.ink, ...interStyle(16, 400) },
+  searchBoxFocused: { borderColor: AppColors.brandRose },
+  // The box shows the focus; the browser's own outline would draw a second frame inside it.
+  searchInput: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 12,
+    color: AppColors.ink,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    ...interStyle(16, 400),
+  },
   list: { paddingTop: 8, paddingBottom: 24 },
   tile: {
     flexDirection: 'row',
