@@ -1,4 +1,5 @@
 import { decodeJson, isJsonObject } from '../core/json';
+import { withTimeLimit } from '../core/time_limit';
 
 // How connections reach an API host on the hosting platform's default domain: over IPv4 only,
 // with addresses from the system lookup, then a DNS-over-HTTPS resolver, then a fixed list, each
@@ -112,7 +113,11 @@ export class ConnectionFallback<S> {
   /** Never empty unless the fixed list is: system lookup, else the resolver, else the fixed list. */
   async resolveIpv4(host: string): Promise<readonly string[]> {
     try {
-      const system = await withTimeout(this.platform.lookupIpv4(host), this.timeouts.lookupMs);
+      const system = await withTimeLimit(
+        this.platform.lookupIpv4(host),
+        this.timeouts.lookupMs,
+        () => new SocketFailure(`No answer within ${this.timeouts.lookupMs} ms`),
+      );
       if (system.length > 0) return system;
     } catch {
       // Falls through to the resolver.
@@ -228,20 +233,4 @@ export class ConnectionFallback<S> {
       },
     };
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new SocketFailure(`No answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

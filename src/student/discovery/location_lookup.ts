@@ -1,3 +1,4 @@
+import { withTimeLimit } from '../../core/time_limit';
 import { createDeviceLocation, type DeviceLocation, type DevicePosition } from '../../platform/location';
 
 /** Why no device position could be had. */
@@ -12,22 +13,6 @@ export const currentPositionTimeLimitMs = 12_000;
 
 function problem(kind: LocationProblem): LocationLookup {
   return { problem: kind };
-}
-
-function withinTimeLimit<T>(request: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The position took too long')), limitMs);
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**
@@ -46,7 +31,13 @@ export async function lookUpLocation(
     return problem('unavailable');
   }
   try {
-    return { position: await withinTimeLimit(device.getCurrentPosition(), currentPositionTimeLimitMs) };
+    return {
+      position: await withTimeLimit(
+        device.getCurrentPosition(),
+        currentPositionTimeLimitMs,
+        () => new Error('The position took too long'),
+      ),
+    };
   } catch {
     // A slow or failed fix: the last position the device knows will do.
   }
