@@ -1,5 +1,6 @@
 import type { BookingType } from '../student/booking/booking_type';
-import type { GenderPreference, StayType } from '../student/discovery/discovery_filters';
+import type { StayType } from '../student/discovery/discovery_filters';
+import type { GenderPreference } from '../student/discovery/discovery_models';
 import { _isExplore } from './route_redirect';
 
 /** A path or query parameter as the router hands it over: one text, several, or none. */

@@ -1,5 +1,6 @@
 import { ComingSoonScreen } from '../../shared/coming_soon_screen';
-import type { GenderPreference, StayType } from './discovery_filters';
+import type { StayType } from './discovery_filters';
+import type { GenderPreference } from './discovery_models';
 
 export interface PgSearchScreenProps {
   /** Browse every PG rather than the featured ones ("browse=all"). */
