@@ -6,6 +6,7 @@ import { liveEventsFeature } from './live_events';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
+import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
 import { studentProfileFeature } from './student_profile';
 
@@ -16,6 +17,7 @@ export const features: BackendFeature[] = [
   authFeature,
   ownerPropertiesFeature,
   ownerLayoutFeature,
+  publicListingsFeature,
   ownerKycFeature,
   liveEventsFeature,
   sessionRefreshFeature,

@@ -206,7 +206,8 @@ function overlaps(booking: StoredBooking, from: string, to: string): boolean {
   return booking.startDate <= to && (booking.endDate === null || booking.endDate >= from);
 }
 
-function localDay(date: Date): string {
+/** The local calendar day of a moment as "yyyy-MM-dd". */
+export function localDay(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -88,7 +88,8 @@ export function verifiedPhoneOf(ownerId: string): string | undefined {
   return verifiedPhones.get(ownerId);
 }
 
-function imageUrl(ctx: RequestContext, imageId: string): string {
+/** An absolute address of a stored property photo on the host the app reached this backend by. */
+export function imageUrl(ctx: RequestContext, imageId: string): string {
   return ownOriginUrl(ctx, `/media/pg-photos/${imageId}`);
 }
 
