@@ -89,8 +89,23 @@ export function verifiedPhoneOf(ownerId: string): string | undefined {
 }
 
 /** An absolute address of a stored property photo on the host the app reached this backend by. */
-export function imageUrl(ctx: RequestContext, imageId: string): string {
+function imageUrl(ctx: RequestContext, imageId: string): string {
   return ownOriginUrl(ctx, `/media/pg-photos/${imageId}`);
+}
+
+/** The cover photo's address, or null. */
+export function coverUrl(ctx: RequestContext, pg: StoredPg): string | null {
+  return pg.coverImageId ? imageUrl(ctx, pg.coverImageId) : null;
+}
+
+/** The gallery as every property answer sends it. */
+export function galleryJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown>[] {
+  return pg.photos.map((photo) => ({
+    id: photo.id,
+    url: imageUrl(ctx, photo.imageId),
+    cover: photo.cover,
+    displayOrder: photo.displayOrder,
+  }));
 }
 
 function pgJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> {
@@ -104,13 +119,8 @@ function pgJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> {
     latitude: pg.latitude,
     longitude: pg.longitude,
     description: pg.description,
-    photoUrl: pg.coverImageId ? imageUrl(ctx, pg.coverImageId) : null,
-    photos: pg.photos.map((photo) => ({
-      id: photo.id,
-      url: imageUrl(ctx, photo.imageId),
-      cover: photo.cover,
-      displayOrder: photo.displayOrder,
-    })),
+    photoUrl: coverUrl(ctx, pg),
+    photos: galleryJson(ctx, pg),
     interestCount: pg.interestCount,
     genderPreference: pg.genderPreference,
     status: pg.status,

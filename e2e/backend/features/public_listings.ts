@@ -11,7 +11,7 @@ import {
   type StoredFloor,
   type StoredRoom,
 } from './owner_layout';
-import { imageUrl, propertyStore, type StoredPg } from './owner_properties';
+import { coverUrl, galleryJson, propertyStore, type StoredPg } from './owner_properties';
 
 /** The days a stay asks for: from its first day up to (not including) `until`; none is open-ended. */
 interface Stay {
@@ -135,10 +135,6 @@ function rents(pg: StoredPg): { min: number | null; max: number | null } {
   return { min: lowest(values), max: values.length === 0 ? null : Math.max(...values) };
 }
 
-function photoUrlOf(ctx: RequestContext, pg: StoredPg): string | null {
-  return pg.coverImageId ? imageUrl(ctx, pg.coverImageId) : null;
-}
-
 function searchJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> {
   const rooms = allRooms(pg);
   const configured = rooms.length > 0;
@@ -152,7 +148,7 @@ function searchJson(ctx: RequestContext, pg: StoredPg): Record<string, unknown> 
     city: pg.city,
     address: pg.address,
     description: pg.description,
-    photoUrl: photoUrlOf(ctx, pg),
+    photoUrl: coverUrl(ctx, pg),
     genderPreference: pg.genderPreference,
     latitude: pg.latitude,
     longitude: pg.longitude,
@@ -197,13 +193,8 @@ function detailsJson(ctx: RequestContext, pg: StoredPg, stay: Stay): Record<stri
     state: pg.state,
     pincode: pg.pincode,
     description: pg.description,
-    photoUrl: photoUrlOf(ctx, pg),
-    photos: pg.photos.map((photo) => ({
-      id: photo.id,
-      url: imageUrl(ctx, photo.imageId),
-      cover: photo.cover,
-      displayOrder: photo.displayOrder,
-    })),
+    photoUrl: coverUrl(ctx, pg),
+    photos: galleryJson(ctx, pg),
     genderPreference: pg.genderPreference,
     latitude: pg.latitude,
     longitude: pg.longitude,
