@@ -1,3 +1,4 @@
+import { enumeration } from '../../core/enumeration';
 import {
   asList,
   isJsonObject,
@@ -17,23 +18,16 @@ import {
 /** Who a PG admits, as customers search and see it. */
 export type GenderPreference = 'male' | 'female' | 'coEd' | 'unspecified';
 
-const genderWire: Record<GenderPreference, string> = {
-  male: 'MALE',
-  female: 'FEMALE',
-  coEd: 'CO_ED',
-  unspecified: 'UNSPECIFIED',
-};
-
-export const GenderPreferenceX = {
-  values: ['male', 'female', 'coEd', 'unspecified'] as readonly GenderPreference[],
-  /** The member whose wire text is exactly this one (case counts); any other text is co-ed. */
-  fromApi(text: string): GenderPreference {
-    return GenderPreferenceX.values.find((member) => genderWire[member] === text) ?? 'coEd';
+/** Wire texts exactly (case counts); any other text is co-ed. Labels as the PG's details name them. */
+export const GenderPreferenceX = enumeration<GenderPreference>(
+  {
+    male: { wire: 'MALE', label: 'Male' },
+    female: { wire: 'FEMALE', label: 'Female' },
+    coEd: { wire: 'CO_ED', label: 'Co-Living' },
+    unspecified: { wire: 'UNSPECIFIED', label: 'Unspecified' },
   },
-  apiValue(preference: GenderPreference): string {
-    return genderWire[preference];
-  },
-};
+  'coEd',
+);
 
 function readGender(json: JsonObject): GenderPreference {
   return GenderPreferenceX.fromApi(readString(json, 'genderPreference'));
