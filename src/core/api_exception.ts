@@ -17,3 +17,13 @@ export class ApiException extends Error {
 export function apiErrorMessage(error: unknown, fallback: string): string {
   return error instanceof ApiException ? error.message : fallback;
 }
+
+/**
+ * What a failed payment step shows: an ApiException's message, otherwise the error's own text
+ * (its message, or the value as text) without one leading "Exception: ".
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  const text = error instanceof Error ? error.message : String(error);
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}

@@ -1,4 +1,4 @@
-import { apiPath, UnsafePathSegmentError } from './api_path';
+import { apiPath, encodeQueryComponent, UnsafePathSegmentError } from './api_path';
 
 describe('apiPath', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('apiPath', () => {
     for (const id of ['', '.', '..']) {
       expect(() => apiPath`/owner/pgs/${id}`).toThrow(UnsafePathSegmentError);
     }
+  });
+});
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['Moving out early', 'Moving+out+early'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ["Can't stay (sorry)! *", 'Can%27t+stay+%28sorry%29%21+%2A'],
+    ['a+b=c&d/e?f#g%', 'a%2Bb%3Dc%26d%2Fe%3Ff%23g%25'],
+    ['₹900 café', '%E2%82%B9900+caf%C3%A9'],
+    ['line\nbreak', 'line%0Abreak'],
+    ['\uD83D alone', '%EF%BF%BD+alone'],
+    ['', ''],
+  ])('encodes %j as %j', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
   });
 });

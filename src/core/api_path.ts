@@ -26,3 +26,23 @@ function encodeSegment(segment: string): string {
   if (segment === '' || segment === '.' || segment === '..') throw new UnsafePathSegmentError(segment);
   return encodeURIComponent(segment);
 }
+
+/** What `encodeURIComponent` leaves raw but a query component encodes. */
+const reservedMarks = /[!'()*]/g;
+
+/**
+ * Encodes a text as one URL query component: UTF-8, letters, digits and "-", ".", "_", "~" as they
+ * are, a space as "+", every other byte as "%" and two upper-case hexadecimal digits. Unlike
+ * `encodeURIComponent`, "!", "'", "(", ")" and "*" are encoded too; a lone surrogate is sent as
+ * U+FFFD rather than failing.
+ */
+export function encodeQueryComponent(text: string): string {
+  let wellFormed = '';
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    wellFormed += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : character;
+  }
+  return encodeURIComponent(wellFormed)
+    .replace(reservedMarks, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
