@@ -6,4 +6,10 @@ export const BookingTypeX = {
   fromApi(text: string): BookingType {
     return text === 'DAY_WISE' ? 'dayWise' : 'monthly';
   },
+  apiValue(type: BookingType): string {
+    return type === 'dayWise' ? 'DAY_WISE' : 'MONTHLY';
+  },
+  label(type: BookingType): string {
+    return type === 'dayWise' ? 'Day-wise' : 'Monthly';
+  },
 };
