@@ -8,6 +8,7 @@ import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
 import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
+import { studentBookingsFeature } from './student_bookings';
 import { studentProfileFeature } from './student_profile';
 
 /** Every feature of the local backend, in the order their seeds load. */
@@ -22,4 +23,5 @@ export const features: BackendFeature[] = [
   liveEventsFeature,
   sessionRefreshFeature,
   studentProfileFeature,
+  studentBookingsFeature,
 ];

@@ -48,14 +48,84 @@ export interface StoredBed {
 export interface StoredBooking {
   bookingId: string;
   bedId: string;
+  /** The customer's account id. */
+  studentId: string;
   customerName: string;
   bookingType: string;
   status: string;
-  /** Local days, "yyyy-MM-dd". */
+  /** Local days, "yyyy-MM-dd"; a monthly stay has an end only once notice is given. */
   startDate: string;
   endDate: string | null;
   checkOutTime: string | null;
   paymentExpiresAt: string | null;
+  /** "UNSELECTED", "RAZORPAY" or "DIRECT_UPI". */
+  paymentChannel: string;
+  rentAmount: number;
+  securityDepositAmount: number;
+  totalAmount: number;
+  /** Instants, ISO 8601. */
+  createdAt: string;
+  confirmedAt: string | null;
+  cancelledAt: string | null;
+  cancellationReason: string | null;
+  plannedMoveOutDate: string | null;
+  noticeShortfallDays: number;
+}
+
+/** Whole days from one local day ("yyyy-MM-dd") to another. */
+export function daysBetween(from: string, to: string): number {
+  const utc = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 1);
+  };
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
+/** What a stay costs: a month's rent and the deposit, or the day rate for each night without one. */
+export function bookingAmounts(
+  room: StoredRoom,
+  bookingType: string,
+  startDate: string,
+  endDate: string | null,
+): Pick<StoredBooking, 'rentAmount' | 'securityDepositAmount' | 'totalAmount'> {
+  if (bookingType === 'DAY_WISE') {
+    const nights = endDate === null ? 1 : Math.max(1, daysBetween(startDate, endDate));
+    const rentAmount = (room.dayWiseRate ?? 0) * nights;
+    return { rentAmount, securityDepositAmount: 0, totalAmount: rentAmount };
+  }
+  return {
+    rentAmount: room.rentPerBed,
+    securityDepositAmount: room.securityDeposit,
+    totalAmount: room.rentPerBed + room.securityDeposit,
+  };
+}
+
+/** A booking as the seeds write it: the customer-facing fields from the bed's room and the status. */
+export function seededBooking(
+  fields: Pick<
+    StoredBooking,
+    'bookingId' | 'bedId' | 'studentId' | 'customerName' | 'bookingType' | 'status' | 'startDate' | 'endDate'
+  > &
+    Partial<StoredBooking>,
+): StoredBooking {
+  const bed = layoutStore.beds.get(fields.bedId);
+  const room = bed ? layoutStore.rooms.get(bed.roomId) : undefined;
+  if (!room) throw new Error(`No seeded room for ${fields.bedId}`);
+  const createdAt = new Date(Date.now() - 86_400_000).toISOString();
+  const paid = ['CONFIRMED', 'CHECKED_IN', 'COMPLETED'].includes(fields.status);
+  return {
+    checkOutTime: fields.bookingType === 'DAY_WISE' ? '11:00:00' : null,
+    paymentExpiresAt: null,
+    paymentChannel: paid ? 'DIRECT_UPI' : 'UNSELECTED',
+    ...bookingAmounts(room, fields.bookingType, fields.startDate, fields.endDate),
+    createdAt,
+    confirmedAt: paid ? createdAt : null,
+    cancelledAt: fields.status === 'CANCELLED' ? createdAt : null,
+    cancellationReason: null,
+    plannedMoveOutDate: null,
+    noticeShortfallDays: 0,
+    ...fields,
+  };
 }
 
 /** Floors, rooms, beds and bookings, shared with the features that read a property's layout. */
@@ -202,7 +272,8 @@ function removeBeds(room: StoredRoom, count: number): void {
   for (const bed of removable.slice(0, surplus)) layoutStore.beds.delete(bed.id);
 }
 
-function overlaps(booking: StoredBooking, from: string, to: string): boolean {
+/** Whether the booking's days meet the days from `from` to `to` (both included). */
+export function overlaps(booking: StoredBooking, from: string, to: string): boolean {
   return booking.startDate <= to && (booking.endDate === null || booking.endDate >= from);
 }
 
@@ -213,7 +284,7 @@ export function localDay(date: Date): string {
 }
 
 /** A local day relative to the first of the current month. */
-function monthDay(monthOffset: number, dayOfMonth: number): string {
+export function monthDay(monthOffset: number, dayOfMonth: number): string {
   const now = new Date();
   return localDay(new Date(now.getFullYear(), now.getMonth() + monthOffset, dayOfMonth));
 }
@@ -323,9 +394,10 @@ function seed(): void {
     bed('bed-201-2', dayWiseRoom.id, 'Bed 2', 'AVAILABLE', 'DAY_WISE'),
   ];
   const paymentHold = new Date(Date.now() + 30 * 60_000).toISOString();
-  const bookings: StoredBooking[] = [
+  const bookings = [
     {
       bookingId: 'booking-1',
+      studentId: 'student-1',
       bedId: 'bed-101-1',
       customerName: 'Kabir Singh',
       bookingType: 'MONTHLY',
@@ -337,6 +409,7 @@ function seed(): void {
     },
     {
       bookingId: 'booking-2',
+      studentId: 'student-seed-4',
       bedId: 'bed-101-2',
       customerName: 'Isha Nair',
       bookingType: 'DAY_WISE',
@@ -348,6 +421,7 @@ function seed(): void {
     },
     {
       bookingId: 'booking-3',
+      studentId: 'student-seed-5',
       bedId: 'bed-101-2',
       customerName: 'Dev Malhotra',
       bookingType: 'MONTHLY',
@@ -359,6 +433,7 @@ function seed(): void {
     },
     {
       bookingId: 'booking-4',
+      studentId: 'student-seed-6',
       bedId: 'bed-101-3',
       customerName: 'Sara Khan',
       bookingType: 'DAY_WISE',
@@ -370,6 +445,7 @@ function seed(): void {
     },
     {
       bookingId: 'booking-5',
+      studentId: 'student-seed-3',
       bedId: 'bed-201-1',
       customerName: 'Rohan Mehta',
       bookingType: 'DAY_WISE',
@@ -382,7 +458,7 @@ function seed(): void {
   ];
   for (const room of rooms) layoutStore.rooms.set(room.id, room);
   for (const stored of beds) layoutStore.beds.set(stored.id, stored);
-  for (const booking of bookings) layoutStore.bookings.set(booking.bookingId, booking);
+  for (const booking of bookings) layoutStore.bookings.set(booking.bookingId, seededBooking(booking));
 }
 
 export const ownerLayoutFeature: BackendFeature = {
