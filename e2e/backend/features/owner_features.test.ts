@@ -1,5 +1,4 @@
 import { asObject, readString, type JsonObject } from '../../../src/core/json';
-import { SecureStorage } from '../../../src/core/secure_storage';
 import { BookingCalendarRepository } from '../../../src/owner/calendar/booking_calendar_repository';
 import { BedRepository } from '../../../src/owner/bed/bed_repository';
 import { FloorRepository } from '../../../src/owner/floor/floor_repository';
@@ -7,12 +6,11 @@ import { OwnerOnboardingRepository } from '../../../src/owner/onboarding/owner_o
 import { PgClaimRepository } from '../../../src/owner/pg/pg_claim_repository';
 import { PgRepository } from '../../../src/owner/pg/pg_repository';
 import { RoomRepository } from '../../../src/owner/room/room_repository';
-import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store';
-import { ApiClient } from '../../../src/shared/api_client';
+import type { ApiClient } from '../../../src/shared/api_client';
 import { pickedFile } from '../../../test/fake_file_picker';
 import { nodeFetch } from '../../../test/node_fetch';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
-import { sessions } from '../sessions';
+import { signedInClient } from '../signed_in_client';
 import { localSmsCode } from './identity_provider';
 import { seededLayout } from './owner_layout';
 import { seededProperties } from './owner_properties';
@@ -28,13 +26,8 @@ afterAll(() => backend.close());
 beforeEach(() => resetBackend());
 
 /** A client signed in as the seeded account. */
-async function clientFor(accountId: string): Promise<ApiClient> {
-  const account = sessions.accounts.get(accountId);
-  if (!account) throw new Error(`no account ${accountId}`);
-  const storage = new SecureStorage(new MemoryKeyValueStore());
-  const tokens = sessions.issue(account);
-  await storage.saveSession({ ...tokens, role: account.role });
-  return ApiClient.createForTesting({ baseUrl: `${backend.url}/api/v1`, storage });
+function clientFor(accountId: string): Promise<ApiClient> {
+  return signedInClient(backend, accountId);
 }
 
 /** The test hook that stands in for the administrator's review. */

@@ -175,7 +175,8 @@ function roomJson(room: StoredRoom): Record<string, unknown> {
   return { ...room, beds: bedsOf(room.id).map(bedJson) };
 }
 
-function bodyObject(ctx: RequestContext): Record<string, unknown> {
+/** The request's JSON object body, or a 400. */
+export function bodyObject(ctx: RequestContext): Record<string, unknown> {
   const body = ctx.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(400, 'Expected a JSON object body');

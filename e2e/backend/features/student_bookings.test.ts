@@ -1,12 +1,11 @@
 import { ApiException } from '../../../src/core/api_exception';
-import { SecureStorage } from '../../../src/core/secure_storage';
 import { BookingCalendarRepository } from '../../../src/owner/calendar/booking_calendar_repository';
-import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store';
-import { ApiClient } from '../../../src/shared/api_client';
+import type { ApiClient } from '../../../src/shared/api_client';
 import { BookingRepository } from '../../../src/student/booking/booking_repository';
 import { PaymentRepository } from '../../../src/student/payment/payment_repository';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { sessions } from '../sessions';
+import { signedInClient } from '../signed_in_client';
 import { layoutStore } from './owner_layout';
 import { seededBookableLayout, seededCustomerBookings } from './student_bookings';
 
@@ -20,12 +19,8 @@ afterAll(() => backend.close());
 
 beforeEach(() => resetBackend());
 
-async function clientFor(accountId: string): Promise<ApiClient> {
-  const account = sessions.accounts.get(accountId);
-  if (!account) throw new Error(`no account ${accountId}`);
-  const storage = new SecureStorage(new MemoryKeyValueStore());
-  await storage.saveSession({ ...sessions.issue(account), role: account.role });
-  return ApiClient.createForTesting({ baseUrl: `${backend.url}/api/v1`, storage });
+function clientFor(accountId: string): Promise<ApiClient> {
+  return signedInClient(backend, accountId);
 }
 
 async function newCustomer(fullName: string): Promise<ApiClient> {

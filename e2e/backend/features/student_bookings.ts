@@ -5,6 +5,7 @@ import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
 import { seededAccounts } from './accounts';
 import {
+  bodyObject,
   bookingAmounts,
   daysBetween,
   layoutStore,
@@ -103,14 +104,6 @@ function bookingJson(booking: StoredBooking): Record<string, unknown> {
     plannedMoveOutDate: booking.plannedMoveOutDate,
     noticeShortfallDays: booking.noticeShortfallDays,
   };
-}
-
-function bodyObject(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object body');
-  }
-  return body as Record<string, unknown>;
 }
 
 /** The customer's own booking; another customer's is as unknown as a missing one. */
