@@ -1,12 +1,10 @@
 import { ApiException } from '../../../src/core/api_exception';
-import { SecureStorage } from '../../../src/core/secure_storage';
-import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store';
-import { ApiClient } from '../../../src/shared/api_client';
 import { CustomerProfileRepository } from '../../../src/student/profile/customer_profile_repository';
 import { pickedFile } from '../../../test/fake_file_picker';
 import { nodeFetch } from '../../../test/node_fetch';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { sessions } from '../sessions';
+import { signedInClient } from '../signed_in_client';
 import { seededAccounts } from './accounts';
 import { currentLegalVersions } from './student_profile';
 
@@ -21,13 +19,7 @@ afterAll(() => backend.close());
 beforeEach(() => resetBackend());
 
 async function profilesFor(accountId: string): Promise<CustomerProfileRepository> {
-  const account = sessions.accounts.get(accountId);
-  if (!account) throw new Error(`no account ${accountId}`);
-  const storage = new SecureStorage(new MemoryKeyValueStore());
-  await storage.saveSession({ ...sessions.issue(account), role: account.role });
-  return new CustomerProfileRepository(
-    ApiClient.createForTesting({ baseUrl: `${backend.url}/api/v1`, storage }),
-  );
+  return new CustomerProfileRepository(await signedInClient(backend, accountId));
 }
 
 test('the seeded customer reads a complete profile; a customer without one reads one without id', async () => {
