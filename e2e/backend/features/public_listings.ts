@@ -10,6 +10,7 @@ import {
   type StoredBooking,
   type StoredFloor,
   type StoredRoom,
+  seededBooking,
 } from './owner_layout';
 import { coverUrl, galleryJson, propertyStore, type StoredPg } from './owner_properties';
 
@@ -601,17 +602,20 @@ function seedListing(listing: SeedListing, createdAt: number): void {
         });
         for (const [bookingIndex, [first, end, status]] of (bed.bookings ?? []).entries()) {
           const bookingId = `${bedId}-booking-${bookingIndex + 1}`;
-          layoutStore.bookings.set(bookingId, {
+          layoutStore.bookings.set(
             bookingId,
-            bedId,
-            customerName: 'Guest',
-            bookingType: end === null ? 'MONTHLY' : 'DAY_WISE',
-            status,
-            startDate: dayFromToday(first),
-            endDate: end === null ? null : dayFromToday(end),
-            checkOutTime: end === null ? null : '11:00:00',
-            paymentExpiresAt: null,
-          });
+            seededBooking({
+              bookingId,
+              bedId,
+              // Another customer's stay: nobody the demo signs in as.
+              studentId: 'listing-guest',
+              customerName: 'Guest',
+              bookingType: end === null ? 'MONTHLY' : 'DAY_WISE',
+              status,
+              startDate: dayFromToday(first),
+              endDate: end === null ? null : dayFromToday(end),
+            }),
+          );
         }
       }
     }
