@@ -19,8 +19,13 @@ const server = new TestHttpServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 
-/** Answers by "METHOD path" (path below /api/v1); anything else is a 404. */
-let answers: Record<string, { status: number; json?: unknown }>;
+interface Answer {
+  status: number;
+  json?: unknown;
+}
+
+/** Answers by "METHOD path" (path below /api/v1), or later when given as a function; else a 404. */
+let answers: Record<string, Answer | (() => Promise<Answer>)>;
 
 const session = (role: string, fullName = 'Asha Verma') => ({
   accessToken: 'at-1',
@@ -47,8 +52,9 @@ beforeEach(() => {
     'POST /auth/logout': { status: 204 },
     'POST /me/account-deletion': { status: 204 },
   };
-  server.handle((request, res) => {
-    const answer = answers[`${request.method} ${request.url.replace('/api/v1', '')}`];
+  server.handle(async (request, res) => {
+    const scripted = answers[`${request.method} ${request.url.replace('/api/v1', '')}`];
+    const answer = typeof scripted === 'function' ? await scripted() : scripted;
     const status = answer?.status ?? 404;
     const text = answer?.json === undefined ? '' : JSON.stringify(answer.json);
     res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -317,6 +323,104 @@ describe('session expiry', () => {
     await client.onSessionExpired?.();
     expect(notifications).toBe(1);
   });
+});
+
+describe('a refresh that outlives its session', () => {
+  const admin = {
+    accessToken: 'at-9',
+    refreshToken: 'rt-9',
+    userId: 'admin-1',
+    fullName: 'Meera Iyer',
+    role: 'ADMIN',
+  };
+  const adminSignsIn = async () => {
+    answers['POST /auth/owner/login'] = { status: 200, json: admin };
+    await state.ownerLogin('meera@roomora.test', 'Admin@123');
+  };
+  const adminStored = {
+    access_token: 'at-9',
+    refresh_token: 'rt-9',
+    role: 'ADMIN',
+    full_name: 'Meera Iyer',
+    user_id: 'admin-1',
+  };
+
+  it.each<[string, () => Promise<void>, Answer, Record<string, string>, string | undefined]>([
+    [
+      'logout, then new tokens',
+      () => state.logout(),
+      { status: 200, json: { accessToken: 'at-2', refreshToken: 'rt-2' } },
+      {},
+      undefined,
+    ],
+    [
+      'logout, then a refusal',
+      () => state.logout(),
+      { status: 401, json: { message: 'Revoked' } },
+      {},
+      undefined,
+    ],
+    [
+      'logout and another sign-in, then new tokens',
+      async () => {
+        await state.logout();
+        await adminSignsIn();
+      },
+      { status: 200, json: { accessToken: 'at-2', refreshToken: 'rt-2' } },
+      adminStored,
+      'Bearer at-9',
+    ],
+    [
+      'logout and another sign-in, then a refusal',
+      async () => {
+        await state.logout();
+        await adminSignsIn();
+      },
+      { status: 403, json: { message: 'Forbidden' } },
+      adminStored,
+      'Bearer at-9',
+    ],
+    [
+      'another sign-in over it, then new tokens',
+      adminSignsIn,
+      { status: 200, json: { accessToken: 'at-2', refreshToken: 'rt-2' } },
+      adminStored,
+      'Bearer at-9',
+    ],
+    [
+      'another sign-in over it, then an unreadable answer',
+      adminSignsIn,
+      { status: 200, json: [] },
+      adminStored,
+      'Bearer at-9',
+    ],
+  ])(
+    '%s: changes nothing, and the waiting request reports its 401',
+    async (_case, end, reply, after, nextBearer) => {
+      await signInAsOwner();
+      let release: (answer: Answer) => void = () => undefined;
+      const held = new Promise<Answer>((resolve) => (release = resolve));
+      answers['POST /auth/refresh'] = () => held;
+      answers['GET /owner/pgs'] = { status: 401, json: { message: 'Your session has expired.' } };
+      answers['GET /public/pgs'] = { status: 200, json: [] };
+      const load = client.get('/owner/pgs').catch((e: unknown) => e);
+      await waitUntil(() => paths().includes('POST /auth/refresh'));
+
+      await end();
+      const status = state.status;
+      notifications = 0;
+      release(reply);
+
+      expect(await load).toEqual(new ApiException('Your session has expired.', 401));
+      expect(paths().filter((path) => path === 'GET /owner/pgs')).toHaveLength(1);
+      expect(stored()).toEqual(after);
+      expect([state.status, notifications]).toEqual([status, 0]);
+      server.requests.length = 0;
+      await client.get('/public/pgs');
+      const later = server.requests.filter((r) => r.url === '/api/v1/public/pgs');
+      expect(later.map((r) => r.headers.authorization)).toEqual([nextBearer]);
+    },
+  );
 });
 
 describe('updateStudentProfile', () => {

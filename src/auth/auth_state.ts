@@ -10,7 +10,10 @@ type Listener = () => void;
 
 /** What the session works with; each defaults to the process-wide instance. */
 export interface AuthStateOptions {
-  /** The client whose session expiry ends this session; also the repository's client. */
+  /**
+   * The client whose session expiry ends this session, and which is told when this session ends or
+   * is replaced; also the repository's client.
+   */
   client?: ApiClient;
   repository?: AuthRepository;
   storage?: SecureStorage;
@@ -33,6 +36,7 @@ export class AuthState {
 
   private readonly listeners = new Set<Listener>();
   private _version = 0;
+  private readonly client: ApiClient;
   private readonly repository: AuthRepository;
   private readonly storage: SecureStorage;
   private readonly phoneAuth: FirebasePhoneAuth;
@@ -41,6 +45,7 @@ export class AuthState {
 
   constructor(options: AuthStateOptions = {}) {
     const client = options.client ?? ApiClient.instance;
+    this.client = client;
     this.repository = options.repository ?? new AuthRepository(client);
     this.storage = options.storage ?? SecureStorage.instance;
     this.phoneAuth = options.phoneAuth ?? FirebasePhoneAuth.instance;
@@ -129,6 +134,8 @@ export class AuthState {
 
   /** Signs out on the device even when the backend cannot be told. Google stays signed in. */
   async logout(): Promise<void> {
+    // From here on a refresh of this session still in flight changes nothing.
+    this.client.sessionChanged();
     await this.push.deactivate();
     const refreshToken = (await this.storage.refreshToken()) ?? this.refreshToken;
     if (refreshToken) {
@@ -146,6 +153,7 @@ export class AuthState {
   /** Deletes the account; a refusal (a wrong current password, say) leaves the session in place. */
   async deleteAccount(currentPassword?: string): Promise<void> {
     await this.repository.deleteAccount(currentPassword);
+    this.client.sessionChanged();
     await this.storage.clear();
     await this.signOutOfPhoneVerification();
     await this.googleSignIn.signOut();
@@ -171,6 +179,8 @@ export class AuthState {
   }
 
   private async _persist(session: AuthSession): Promise<void> {
+    // A refresh of the session this one replaces must not write its tokens over these.
+    this.client.sessionChanged();
     await this.storage.saveSession({
       accessToken: session.accessToken,
       fullName: session.fullName,

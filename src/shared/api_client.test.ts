@@ -9,6 +9,7 @@ import { JsonReal } from '../core/json';
 import { SecureStorage } from '../core/secure_storage';
 import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
 import { TestHttpServer, type RecordedRequest } from '../../test/http_server';
+import { waitUntil } from '../../test/wait_until';
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { MultipartForm } from './multipart';
 
@@ -185,6 +186,35 @@ describe('token refresh', () => {
     expect(uploads).toHaveLength(2);
     expect(uploads[1]!.body).toEqual(uploads[0]!.body);
     expect(uploads[1]!.headers['content-type']).toBe(uploads[0]!.headers['content-type']);
+  });
+
+  it('does not refresh for a request whose 401 comes after its session was replaced', async () => {
+    let answer401: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer401 = resolve));
+    server.handle(async (request, res) => {
+      if (request.url !== '/api/v1/auth/refresh') await held;
+      res.writeHead(request.url === '/api/v1/auth/refresh' ? 200 : 401, {
+        'Content-Type': 'application/json',
+      });
+      res.end('{"message": "Token expired", "accessToken": "at-2", "refreshToken": "rt-2"}');
+    });
+    const api = client();
+    const load = failure(api.get('/owner/pgs'));
+    await waitUntil(() => server.requests.length === 1);
+
+    api.sessionChanged();
+    await storage.saveSession({
+      accessToken: 'at-9',
+      refreshToken: 'rt-9',
+      role: 'ADMIN',
+      fullName: 'Meera Iyer',
+      userId: 'admin-1',
+    });
+    answer401();
+
+    expect((await load).statusCode).toBe(401);
+    expect(refreshCalls()).toHaveLength(0);
+    expect([await storage.accessToken(), await storage.refreshToken()]).toEqual(['at-9', 'rt-9']);
   });
 
   it.each([

@@ -120,7 +120,9 @@ export class ApiClient {
   private readonly usesLocalBackend: boolean;
   private readonly connectMs: number;
   private readonly receiveMs: number;
-  private pendingRefresh: Promise<boolean> | undefined;
+  /** Grows whenever the signed-in session ends or is replaced (see `sessionChanged`). */
+  private session = 0;
+  private pendingRefresh: { session: number; done: Promise<boolean> } | undefined;
 
   private constructor(private readonly options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/$/, '');
@@ -167,6 +169,16 @@ export class ApiClient {
   }
 
   /**
+   * Tells the client that the signed-in session has ended or been replaced (logout, account
+   * deletion, another sign-in). A refresh begun under the old session then changes nothing when
+   * it answers: it neither stores its tokens nor ends the session that followed, and the requests
+   * that waited for it report their own 401 instead of going out again as the next user.
+   */
+  sessionChanged(): void {
+    this.session += 1;
+  }
+
+  /**
    * The server-sent events of a path as an endless stream of JSON objects:
    *
    *   const subscription = ApiClient.instance
@@ -206,13 +218,17 @@ export class ApiClient {
 
   /** The bearer and refresh handling shared by REST calls and event streams. */
   private async withSession<T>(path: string, send: (headers: Headers) => Promise<T>): Promise<T> {
+    const session = this.session;
     try {
       return await send(await this.bearer());
     } catch (first) {
       if (!(first instanceof HttpFailure) || first.kind !== 'answer' || first.status !== 401) throw first;
-      if (path.includes('/auth/') || !(await this.tryRefresh())) throw first;
+      if (path.includes('/auth/') || !(await this.tryRefresh(session))) throw first;
+      const headers = await this.bearer();
+      // Never sent again with the token of a session that followed the one it began under.
+      if (session !== this.session) throw first;
       try {
-        return await send(await this.bearer());
+        return await send(headers);
       } catch {
         // The caller learns why the first attempt failed, never the retry's failure.
         throw first;
@@ -225,25 +241,37 @@ export class ApiClient {
     return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
-  private tryRefresh(): Promise<boolean> {
-    this.pendingRefresh ??= this.refreshOnce().finally(() => {
-      this.pendingRefresh = undefined;
-    });
-    return this.pendingRefresh;
+  /** The one refresh of `session` in flight, shared by every request of it that met a 401. */
+  private tryRefresh(session: number): Promise<boolean> {
+    if (session !== this.session) return Promise.resolve(false);
+    if (this.pendingRefresh?.session !== session) {
+      const pending = {
+        session,
+        done: this.refreshOnce(session).finally(() => {
+          if (this.pendingRefresh === pending) this.pendingRefresh = undefined;
+        }),
+      };
+      this.pendingRefresh = pending;
+    }
+    return this.pendingRefresh.done;
   }
 
-  private async refreshOnce(): Promise<boolean> {
+  /** Answers whether the tokens of `session` were rotated; once it is over, its answer changes nothing. */
+  private async refreshOnce(session: number): Promise<boolean> {
+    const current = () => session === this.session;
     try {
       const refreshToken = await this.storage.refreshToken();
-      if (!refreshToken) return false;
+      if (!refreshToken || !current()) return false;
       const path = '/auth/refresh';
       const response = await this.withSession(path, (headers) =>
         this.sendHttp({ method: 'POST', path, body: encodeBody({ refreshToken }) }, headers),
       );
+      if (!current()) return false;
       const body = asObject(response.data);
       await this.storage.saveRotatedTokens(readString(body, 'accessToken'), readString(body, 'refreshToken'));
-      return true;
+      return current();
     } catch (error) {
+      if (!current()) return false;
       const refused = error instanceof HttpFailure && (error.status === 401 || error.status === 403);
       const transport = error instanceof HttpFailure && !error.unreadable;
       if (transport && !refused) return false;
@@ -253,8 +281,11 @@ export class ApiClient {
   }
 
   private async endSession(): Promise<void> {
+    this.session += 1;
+    const ended = this.session;
     await this.storage.clear();
-    await this.onSessionExpired?.();
+    // A sign-in while the keys were being deleted is a new session: it stays signed in.
+    if (ended === this.session) await this.onSessionExpired?.();
   }
 
   /**
