@@ -72,6 +72,9 @@ describe('routeRedirect', () => {
     ['/explorer', '/student'],
     ['/explore/../student/fees', '/student'],
     ['/explore/%zz', '/student'],
+    ['/explore/pgs/pg%201', '/explore/pgs/pg%201'],
+    ['/explore/%2E%2E/student/fees', '/student'],
+    ['/explore/..%2F..%2F%5C%5C127.0.0.2:9/steal', '/student'],
     ['explore', '/student'],
   ])('from %s', (from, expected) => {
     expect(routeRedirect(from, '/student/login', 'student', 'authenticated')).toBe(expected);

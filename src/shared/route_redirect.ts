@@ -1,4 +1,5 @@
 import type { AuthStatus, UserRole } from '../auth/auth_models';
+import { decodedInAppPath } from './in_app_path';
 
 /** A chain of more redirects than this ends on the router's error page. */
 export const redirectLimit = 5;
@@ -14,10 +15,13 @@ export function roleHome(role: UserRole | undefined): string {
 
 /** Whether the text is an in-app path of the guest browser ("/explore" and below, any query). */
 export function _isExplore(text: string): boolean {
-  // A scheme ("https:") or an authority ("//host") makes it an address elsewhere.
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(text) || text.startsWith('//')) return false;
-  // A "%" that does not start a two-digit hex escape does not parse.
-  if (/%(?![0-9A-Fa-f]{2})/.test(text)) return false;
+  // A scheme, another host or an escape that does not decode, as written or once decoded (as the
+  // router follows it), makes it no in-app path at all.
+  const decoded = decodedInAppPath(text);
+  return decoded !== undefined && isExplorePath(text) && isExplorePath(decoded);
+}
+
+function isExplorePath(text: string): boolean {
   const end = text.search(/[?#]/);
   const path = removeDotSegments(end < 0 ? text : text.slice(0, end));
   return path === '/explore' || path.startsWith('/explore/');
