@@ -9,10 +9,19 @@ describe('parseIsoDate', () => {
     expect(localDayText(date!)).toBe('2026-03-05');
   });
 
+  test('a year below 100 stays that year', () => {
+    const date = parseIsoDate('0099-01-01');
+    expect(date && [date.getFullYear(), localDayText(date)]).toEqual([99, '0099-01-01']);
+    expect(parseIsoDate('0099-01-01T00:00:00Z')?.toISOString()).toBe('0099-01-01T00:00:00.000Z');
+  });
+
   test.each([
     ['2026-03-05T10:15:00Z', Date.UTC(2026, 2, 5, 10, 15)],
     ['2026-03-05T10:15:00.123456+05:30', Date.UTC(2026, 2, 5, 4, 45, 0, 123)],
+    ['2026-03-05t10:15:00.5-0100', Date.UTC(2026, 2, 5, 11, 15, 0, 500)],
+    ['2026-03-05T23:59+05', Date.UTC(2026, 2, 5, 18, 59)],
     ['2026-03-05 10:15', new Date(2026, 2, 5, 10, 15).getTime()],
+    ['2024-02-29T10:00', new Date(2024, 1, 29, 10).getTime()],
   ])('%s is a moment', (text, millis) => {
     expect(parseIsoDate(text)?.getTime()).toBe(millis);
   });
@@ -26,6 +35,16 @@ describe('parseIsoDate', () => {
     'tomorrow',
     '',
     '2026-03-05T99:00Z',
+    // Days and times that do not exist never roll over into the next ones.
+    '2024-06-31T00:00',
+    '2024-02-30T10:00',
+    '2023-02-29T10:00Z',
+    '2026-03-05T24:00',
+    '2026-03-05T10:60',
+    '2026-03-05T10:15:60Z',
+    '2026-03-05T10:15+24:00',
+    '2026-03-05T10:15+05:60',
+    '2026-03-05T10:15+05:',
   ])('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
   });

@@ -2,25 +2,61 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
-const dateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const dateTime =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?$/i;
 
 /**
- * Reads an ISO 8601 text. A date-only text is local midnight of that day (not UTC midnight,
- * which would be the previous evening's day in some zones). Answers undefined when it does not parse.
+ * Reads an ISO 8601 text exactly as written, or answers undefined. A date-only text is local
+ * midnight of that day (not UTC midnight, which would be the previous evening's day in some
+ * zones); a date-time without a zone is local time. A day or time that does not exist
+ * ("2026-02-30", "2024-06-31T00:00", "10:60") is not a date: it never rolls over into the next
+ * one, and a year below 100 stays that year (the Date constructor would read it as 19xx).
  */
 export function parseIsoDate(text: string): Date | undefined {
   const day = dateOnly.exec(text);
   if (day) {
-    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    // "2026-02-30" or "2026-13-01" would roll over into another day: not a date.
-    const exact = date.getMonth() === Number(day[2]) - 1 && date.getDate() === Number(day[3]);
-    return exact ? date : undefined;
+    const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    return isCalendarDay(year, month, date) ? localMoment(year, month, date, 0, 0, 0, 0) : undefined;
   }
-  if (!dateTime.test(text)) return undefined;
-  // Trim sub-millisecond digits, which some engines refuse.
-  const normalised = text.replace(' ', 'T').replace(/(\.\d{3})\d+/, '$1');
-  const date = new Date(normalised);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const moment = dateTime.exec(text);
+  if (!moment) return undefined;
+  const [year, month, date] = [Number(moment[1]), Number(moment[2]), Number(moment[3])];
+  const [hours, minutes] = [Number(moment[4]), Number(moment[5])];
+  const seconds = Number(moment[6] ?? 0);
+  // Digits below a millisecond are dropped.
+  const millis = Number((moment[7] ?? '').padEnd(3, '0').slice(0, 3));
+  if (!isCalendarDay(year, month, date) || hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const zone = moment[8];
+  if (zone === undefined) return localMoment(year, month, date, hours, minutes, seconds, millis);
+  const [offsetHours, offsetMinutes] = [Number(moment[10] ?? 0), Number(moment[11] ?? 0)];
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = (moment[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, date);
+  utc.setUTCHours(hours, minutes, seconds, millis);
+  return new Date(utc.getTime() - offset);
+}
+
+function isCalendarDay(year: number, month: number, date: number): boolean {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return days !== undefined && date >= 1 && date <= days;
+}
+
+// Set field by field: `new Date(y, ...)` reads a year below 100 as 19xx.
+function localMoment(
+  year: number,
+  month: number,
+  date: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  millis: number,
+): Date {
+  const moment = new Date(0);
+  moment.setFullYear(year, month - 1, date);
+  moment.setHours(hours, minutes, seconds, millis);
+  return moment;
 }
 
 /**
