@@ -12,9 +12,10 @@ describe('apiPath', () => {
     expect(apiPath`/owner/pgs/${id}/photos?cover=false`).toBe(path);
   });
 
-  it('encodes several ids and numbers, and refuses dot segments and empty ids', () => {
+  it('encodes several ids and numbers, and refuses dot segments, empty ids and lone surrogates', () => {
     expect(apiPath`/owner/floors/${3}/rooms/${'r 1'}`).toBe('/owner/floors/3/rooms/r%201');
-    for (const id of ['', '.', '..']) {
+    expect(apiPath`/owner/pgs/${'\u{1F3E0}'}`).toBe('/owner/pgs/%F0%9F%8F%A0');
+    for (const id of ['', '.', '..', '\uD83C', 'a\uDFE0b']) {
       expect(() => apiPath`/owner/pgs/${id}`).toThrow(UnsafePathSegmentError);
     }
   });

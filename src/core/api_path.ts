@@ -24,7 +24,12 @@ export class UnsafePathSegmentError extends Error {
 function encodeSegment(segment: string): string {
   // "." and ".." (also when percent-encoded) are dot segments that URL parsers collapse.
   if (segment === '' || segment === '.' || segment === '..') throw new UnsafePathSegmentError(segment);
-  return encodeURIComponent(segment);
+  try {
+    return encodeURIComponent(segment);
+  } catch {
+    // A lone surrogate has no UTF-8 form to encode.
+    throw new UnsafePathSegmentError(segment);
+  }
 }
 
 /** What `encodeURIComponent` leaves raw but a query component encodes. */

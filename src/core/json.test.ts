@@ -31,9 +31,20 @@ describe('decodeJson', () => {
     ]);
   });
 
-  it('answers nothing for an empty body and fails on text that is not JSON', () => {
+  it('reads integers only within the range a double keeps exactly', () => {
+    const json = body('{"max": 9007199254740991, "over": 9007199254740993, "under": -9007199254740993}');
+    expect(readInt(json, 'max')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(() => readInt(json, 'over')).toThrow('"over" must be an integer, got the number 9007199254740993');
+    expect(() => readInt(json, 'under')).toThrow(JsonReadError);
+    expect(() => readInt({ plain: 2 ** 60 }, 'plain')).toThrow(JsonReadError);
+    expect(readNumber(json, 'over')).toBe(9007199254740992);
+  });
+
+  it('answers nothing for an empty body and fails with a reading error on text that is not JSON', () => {
     expect(decodeJson('  ')).toBeUndefined();
-    expect(() => decodeJson('{"a": ')).toThrow();
+    for (const text of ['{"a": ', '<html>', '['.repeat(5000), '{"a":'.repeat(5000)]) {
+      expect(() => decodeJson(text)).toThrow(JsonReadError);
+    }
   });
 });
 

@@ -6,8 +6,10 @@ import { parseIsoCalendarDay, parseIsoDate } from './dates';
 export type JsonObject = { [key: string]: unknown };
 
 /**
- * A JSON number written with a fraction or exponent whose value is whole ("3.0", "1e2").
- * Plain JSON decoding cannot tell it from 3; integer readers refuse it, number readers accept it.
+ * A JSON number whose value is whole but whose text is not a plain integer the double keeps:
+ * written with a fraction or exponent ("3.0", "1e2"), or with more digits than a double holds
+ * ("9007199254740993"). Plain JSON decoding cannot tell it from an integer; integer readers refuse
+ * it, number readers accept it.
  */
 export class JsonReal {
   constructor(
@@ -30,14 +32,29 @@ export class JsonReadError extends Error {
 
 function parseNumberText(text: string): number | JsonReal {
   const value = Number(text);
-  if (/[.eE]/.test(text) && Number.isInteger(value)) return new JsonReal(value, text);
+  if (Number.isInteger(value) && (/[.eE]/.test(text) || !Number.isSafeInteger(value))) {
+    return new JsonReal(value, text);
+  }
   return value;
 }
 
-/** Decodes a JSON text; an empty (or blank) text is no body at all. */
+/**
+ * Decodes a JSON text; an empty (or blank) text is no body at all. A text that does not decode,
+ * also one nested too deeply to decode, fails with a `JsonReadError`.
+ */
 export function decodeJson(text: string): unknown {
   if (text.trim() === '') return undefined;
-  return parseLossless(text, null, parseNumberText);
+  try {
+    return parseLossless(text, null, parseNumberText);
+  } catch (error) {
+    const reason =
+      error instanceof RangeError
+        ? 'it is nested too deeply'
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    throw new JsonReadError(`the body is not readable JSON: ${reason}`);
+  }
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -94,10 +111,10 @@ export function readOptionalNumber(json: JsonObject, key: string): number | unde
   return present(json, key) ? readNumber(json, key) : undefined;
 }
 
-/** A whole number written without a fraction: 3 reads, 3.0 and 3.5 fail. */
+/** A whole number written without a fraction, within the doubles' exact range: 3 reads, 3.0 and 3.5 fail. */
 export function readInt(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 
