@@ -63,7 +63,7 @@ export class Router {
       const found = route.pattern.exec(path);
       if (!found) continue;
       const params: Record<string, string> = {};
-      route.names.forEach((name, index) => (params[name] = decodeURIComponent(found[index + 1] ?? '')));
+      route.names.forEach((name, index) => (params[name] = decodeSegment(found[index + 1] ?? '')));
       return { handler: route.handler, params };
     }
     return undefined;
@@ -72,5 +72,14 @@ export class Router {
   /** Whether any route serves the path with another method (405 rather than 404). */
   knows(path: string): boolean {
     return this.routes.some((route) => route.pattern.test(path));
+  }
+}
+
+/** A path segment with its escapes decoded; a malformed escape ("%", "%zz") is a 400. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'The path holds a malformed percent-escape.');
   }
 }

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { features } from './features';
 import { HttpError, Router, type RequestContext } from './router';
@@ -56,13 +56,49 @@ export function buildRouter(): Router {
   return router;
 }
 
+/** The largest request body taken: a 10 MB KYC document or photo in a multipart body stays under it. */
+export const maxBodyBytes = 12 * 1024 * 1024;
+
+const tooLarge = () => new HttpError(413, 'The request body is larger than 12 MB.');
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > maxBodyBytes) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const take = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      // The rest is not read: the answer goes out now and the connection closes after it.
+      req.off('data', take);
+      chunks.length = 0;
+      reject(tooLarge());
+    };
+    req.on('data', take);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** A JSON body is read only when its media type is exactly "application/json", in UTF-8. */
+function decodeJsonBody(contentType: string | undefined, rawBody: Buffer): unknown {
+  const [mediaType, ...parameters] = (contentType ?? '').split(';').map((part) => part.trim().toLowerCase());
+  if (mediaType !== 'application/json' || rawBody.length === 0) return undefined;
+  const charset = parameters.find((part) => part.startsWith('charset='))?.slice('charset='.length);
+  if (charset !== undefined && charset.replace(/^"(.*)"$/, '$1') !== 'utf-8') {
+    throw new HttpError(415, 'JSON bodies must be sent in UTF-8.');
+  }
+  try {
+    return JSON.parse(rawBody.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Malformed JSON body');
+  }
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -74,20 +110,25 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 async function serveApi(router: Router, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname.slice(apiPrefix.length) || '/';
   const method = req.method ?? 'GET';
-  const found = router.match(method, path);
-  if (!found) {
-    sendJson(res, router.knows(path) ? 405 : 404, { message: `No endpoint ${method} ${path}`, details: [] });
-    return;
-  }
-  const rawBody = await readBody(req);
+  let found: ReturnType<Router['match']>;
+  let rawBody: Buffer;
   let body: unknown;
-  if ((req.headers['content-type'] ?? '').includes('application/json') && rawBody.length > 0) {
-    try {
-      body = JSON.parse(rawBody.toString('utf8'));
-    } catch {
-      sendJson(res, 400, { message: 'Malformed JSON body', details: [] });
+  try {
+    found = router.match(method, path);
+    if (!found) {
+      sendJson(res, router.knows(path) ? 405 : 404, {
+        message: `No endpoint ${method} ${path}`,
+        details: [],
+      });
       return;
     }
+    rawBody = await readBody(req);
+    body = decodeJsonBody(req.headers['content-type'], rawBody);
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    if (error.status === 413) res.setHeader('Connection', 'close');
+    sendJson(res, error.status, { message: error.message, details: error.details });
+    return;
   }
   const ctx: RequestContext = {
     method,
@@ -124,8 +165,17 @@ async function serveApi(router: Router, req: IncomingMessage, res: ServerRespons
 
 async function serveStatic(root: string, res: ServerResponse, url: URL): Promise<void> {
   const base = resolve(root);
-  let file = normalize(join(base, decodeURIComponent(url.pathname)));
-  if (!file.startsWith(base)) file = join(base, 'index.html');
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400);
+    res.end('Malformed path');
+    return;
+  }
+  let file = normalize(join(base, pathname));
+  // Only files inside the build folder are served, not those of a folder beside it ("dist-other").
+  if (!file.startsWith(base + sep)) file = join(base, 'index.html');
   try {
     if (!(await stat(file)).isFile()) file = join(base, 'index.html');
   } catch {
