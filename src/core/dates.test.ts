@@ -72,6 +72,7 @@ test('local days are built from local fields, also just after local midnight', (
   expect(justAfterMidnight.toISOString().slice(0, 10)).toBe('2025-12-31');
   expect(localDayText(justAfterMidnight)).toBe('2026-01-01');
   expect(startOfLocalDay(justAfterMidnight)).toEqual(new Date(2026, 0, 1));
+  expect(localDayText(startOfLocalDay(parseIsoDate('0099-07-04T18:45')!))).toBe('0099-07-04');
 });
 
 test.each([

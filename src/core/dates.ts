@@ -79,7 +79,9 @@ export function localDayText(date: Date): string {
 
 /** Local midnight of the given moment's day. */
 export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
 }
 
 /** Formats with a date-fns pattern ("d MMM yyyy", "d MMM yyyy, h:mm a", "MMMM yyyy") in English (US). */

@@ -10,7 +10,15 @@ import { BookingCalendarEntry } from '../owner/calendar/booking_calendar_models'
 import { Floor } from '../owner/floor/floor_models';
 import { OwnerKycSubmission } from '../owner/onboarding/owner_kyc_models';
 import { Pg, PgClaimSuggestion } from '../owner/pg/pg_models';
+import { Receipt } from '../owner/receipt/receipt_models';
 import { Room } from '../owner/room/room_models';
+import { Complaint } from '../shared/complaint/complaint_models';
+import {
+  DirectPaymentDetails,
+  DirectPaymentRequest,
+  DirectPaymentSettings,
+} from '../shared/direct_payment/direct_payment_models';
+import { Fee } from '../shared/fee/fee_models';
 import { LiveEvent } from '../shared/live_events_listener';
 import { CustomerProfile } from '../student/profile/customer_profile_models';
 import { localDayText } from './dates';
@@ -158,6 +166,94 @@ const records: [string, (json: JsonObject) => unknown, unknown][] = [
     },
   ],
   ['LiveEvent', LiveEvent.fromJson, { title: 'Payment', message: 'Approved', actionRoute: '/student/fees' }],
+  [
+    'Fee',
+    Fee.fromJson,
+    {
+      id: 'fee-1',
+      studentId: 'st-1',
+      studentName: 'Kabir Singh',
+      periodMonth: 3,
+      periodYear: 2026,
+      amount: 6500,
+      amountPaid: 2000.5,
+      balance: 4499.5,
+      dueDate: '2026-03-05',
+      effectiveDueDate: '2026-03-12',
+      extensionCount: 1,
+      status: 'PARTIAL',
+      overdue: false,
+      payments: [{ id: 'pay-1', amountPaid: 2000.5, paidOn: '2026-03-02T10:00:00Z', method: 'UPI' }],
+    },
+  ],
+  [
+    'Receipt',
+    Receipt.fromJson,
+    {
+      id: 'rc-1',
+      receiptNumber: 'RC-0001',
+      studentId: 'st-1',
+      studentName: 'Kabir Singh',
+      pgName: 'Asha PG',
+      feePeriodMonth: 3,
+      feePeriodYear: 2026,
+      amount: 6500,
+      paidOn: '2026-03-02',
+      method: 'CASH',
+    },
+  ],
+  [
+    'Complaint',
+    Complaint.fromJson,
+    {
+      id: 'cp-1',
+      studentId: 'st-1',
+      studentName: 'Kabir Singh',
+      pgId: 'pg-1',
+      roomNumber: '101',
+      category: 'MAINTENANCE',
+      priority: 'HIGH',
+      description: 'The tap leaks',
+      status: 'OPEN',
+      resolvedAt: null,
+      createdAt: '2026-03-01T08:00:00+05:30',
+    },
+  ],
+  [
+    'DirectPaymentRequest',
+    DirectPaymentRequest.fromJson,
+    {
+      id: 'dp-1',
+      bookingId: 'bk-1',
+      pgId: 'pg-1',
+      bookingType: 'DAY_WISE',
+      checkInDate: '2026-03-01T00:00:00+05:30',
+      checkOutDate: '2026-03-04',
+      submittedAt: '2026-02-28T12:00:00Z',
+      quotedAmount: 1350,
+      paymentMethod: 'UPI',
+      transactionReference: '412345678901',
+      status: 'PENDING',
+      confirmedAmount: 1350.0,
+    },
+  ],
+  [
+    'DirectPaymentDetails',
+    DirectPaymentDetails.fromJson,
+    {
+      bookingId: 'bk-1',
+      ownerName: 'Asha Verma',
+      upiId: 'asha@upi',
+      amount: 1350,
+      upiUri: 'upi://pay?pa=asha@upi',
+      paymentHoldExpiresAt: '2026-02-28T18:30:00Z',
+    },
+  ],
+  [
+    'DirectPaymentSettings',
+    DirectPaymentSettings.fromJson,
+    { pgId: 'pg-1', enabled: true, upiId: 'asha@upi', verified: true, verifiedAt: '2026-01-10T09:00:00Z' },
+  ],
 ];
 
 // Texts shaped like dates, many of them impossible: months 0-13, days 0-32, hours up to 25.
