@@ -154,6 +154,7 @@ describe('PgDetails', () => {
       details(floor(room('').replace('"sharingCount":2', '"sharingCount":2.0'))),
     ],
     ['a room whose unkept notice period is a text', details(floor(room(',"noticePeriodDays":"15"')))],
+    ['a room size no room holds, without a bed list', details(floor(room('', 2 ** 31)))],
     ['a room without its id', details(floor(room('').replace('"roomId":"r1",', '')))],
     ['a bed option that is not an object', details(floor(room(',"availableBedOptions":["b1"]')))],
     ['a bed entry without a label', details(floor(room(',"beds":[{"id":"b1","available":true}]')))],

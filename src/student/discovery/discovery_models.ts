@@ -2,6 +2,7 @@ import { enumeration } from '../../core/enumeration';
 import {
   asList,
   isJsonObject,
+  JsonReadError,
   parseList,
   readInt,
   readList,
@@ -197,8 +198,14 @@ function seatsOfBeds(beds: BedEntry[], options: AvailableBedOption[]): BedSeat[]
     .map(({ seat }) => seat);
 }
 
+// No room holds more beds: a larger size is a fault of the answer, not seats to build one by one.
+const mostInferredSeats = 1000;
+
 /** Without a bed list: "Bed 1" to "Bed n" by the room's size, then every option no seat took. */
 function inferBeds(sharingCount: number, options: AvailableBedOption[]): BedSeat[] {
+  if (sharingCount > mostInferredSeats) {
+    throw new JsonReadError(`"sharingCount" must be at most ${mostInferredSeats}, got ${sharingCount}`);
+  }
   const byLabel = new Map<string, AvailableBedOption>();
   for (const option of options) byLabel.set(option.label, option);
   const seats: BedSeat[] = [];
