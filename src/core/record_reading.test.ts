@@ -20,6 +20,7 @@ import {
 } from '../shared/direct_payment/direct_payment_models';
 import { Fee } from '../shared/fee/fee_models';
 import { LiveEvent } from '../shared/live_events_listener';
+import { PagedResult, PgDetails, PgSearchResult } from '../student/discovery/discovery_models';
 import { CustomerProfile } from '../student/profile/customer_profile_models';
 import { localDayText } from './dates';
 import { asObject, decodeJson, JsonReadError, readDate, readInt, type JsonObject } from './json';
@@ -250,6 +251,79 @@ const records: [string, (json: JsonObject) => unknown, unknown][] = [
     },
   ],
   [
+    'PagedResult of PgSearchResult',
+    (json) => PagedResult.fromJson(json, PgSearchResult.fromJson),
+    {
+      content: [
+        {
+          id: 'pg-1',
+          name: 'Asha PG',
+          city: 'Pune',
+          address: '12 Main Road',
+          genderPreference: 'FEMALE',
+          latitude: 18.52,
+          longitude: 73.85,
+          availableBeds: 4,
+          minRentPerBed: 6500,
+          maxRentPerBed: 9000,
+          offersMonthly: true,
+          offersDayWise: true,
+          minDayWiseRate: 450,
+          verified: true,
+        },
+      ],
+      page: 0,
+      totalPages: 3,
+      totalElements: 41,
+    },
+  ],
+  [
+    'PgDetails',
+    PgDetails.fromJson,
+    {
+      id: 'pg-1',
+      name: 'Asha PG',
+      address: '12 Main Road',
+      city: 'Pune',
+      photos: [{ id: 7, url: 'https://img.example/1.jpg', cover: true }],
+      genderPreference: 'CO_ED',
+      totalBeds: 6,
+      availableBeds: 2,
+      bookingEnabled: true,
+      floors: [
+        {
+          floorId: 'fl-1',
+          name: 'Ground',
+          floorNumber: 0,
+          rooms: [
+            {
+              roomId: 'room-1',
+              roomNumber: '101',
+              roomType: 'AC',
+              sharingCount: 3,
+              rentPerBed: 6500,
+              availableBeds: 1,
+              availableBedOptions: [{ id: 'bed-2', label: 'Bed 2', bookingMode: 'FLEXIBLE' }],
+            },
+            {
+              roomId: 'room-2',
+              roomNumber: '102',
+              roomType: 'NON_AC',
+              sharingCount: 2,
+              rentPerBed: 5000,
+              availableBeds: 1,
+              beds: [
+                { id: 'bed-3', label: 'Bed 1', available: true },
+                { id: 'bed-4', label: 'Bed 2', available: false },
+              ],
+              availableBedOptions: [{ id: 'bed-3', label: 'Bed 1' }],
+            },
+          ],
+        },
+      ],
+    },
+  ],
+  [
     'DirectPaymentSettings',
     DirectPaymentSettings.fromJson,
     { pgId: 'pg-1', enabled: true, upiId: 'asha@upi', verified: true, verifiedAt: '2026-01-10T09:00:00Z' },
@@ -306,6 +380,9 @@ const oddNumbers = [
   '-1e400',
   '1e-400',
   '9007199254740993',
+  '9007199254740991',
+  '2147483648',
+  '-2147483649',
   '2.5',
   '123456789012345678901234567890',
 ];
