@@ -1,12 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppLooks } from '../../core/theme';
+import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 
 export interface SegmentedChoiceProps<T extends string> {
   values: readonly T[];
   label: (value: T) => string;
-  selected: T;
+  /** Drawn before each segment's label when given. */
+  icon?: (value: T) => MaterialSymbolName;
+  /** None chosen when undefined. */
+  selected: T | undefined;
   onSelect: (value: T) => void;
   disabled?: boolean;
 }
@@ -15,6 +19,7 @@ export interface SegmentedChoiceProps<T extends string> {
 export function SegmentedChoice<T extends string>({
   values,
   label,
+  icon,
   selected,
   onSelect,
   disabled = false,
@@ -24,6 +29,7 @@ export function SegmentedChoice<T extends string>({
     <View style={[styles.segments, { borderColor: look.border, borderRadius: look.radius }]}>
       {values.map((value, index) => {
         const chosen = value === selected;
+        const foreground = disabled ? AppColors.mist : chosen ? look.selectedForeground : look.foreground;
         return (
           <Pressable
             key={value}
@@ -41,13 +47,8 @@ export function SegmentedChoice<T extends string>({
               index > 0 ? { borderLeftWidth: 1, borderLeftColor: look.border } : null,
             ]}
           >
-            <AppText
-              numberOfLines={1}
-              style={[
-                look.label,
-                { color: disabled ? AppColors.mist : chosen ? look.selectedForeground : look.foreground },
-              ]}
-            >
+            {icon === undefined ? null : <AppIcon name={icon(value)} size={18} color={foreground} />}
+            <AppText numberOfLines={1} style={[look.label, styles.label, { color: foreground }]}>
               {label(value)}
             </AppText>
           </Pressable>
@@ -59,5 +60,13 @@ export function SegmentedChoice<T extends string>({
 
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  label: { flexShrink: 1 },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 4,
+  },
 });

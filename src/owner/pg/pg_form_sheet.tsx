@@ -23,6 +23,7 @@ import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { AppDialog, useDialogs } from '../../shared/ui/dialog_host';
 import { FormSheet } from '../../shared/ui/form_sheet';
+import { imageDataUri } from '../../shared/ui/image_data_uri';
 import { PickerField } from '../../shared/ui/picker_field';
 import {
   cityMessage,
@@ -55,16 +56,6 @@ interface FieldErrors {
   city?: string;
 }
 
-/** The picked photo's bytes as a data address the image view can show before any upload. */
-function dataUri(photo: PickedPhoto): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let index = 0; index < photo.bytes.length; index += chunk) {
-    binary += String.fromCharCode(...photo.bytes.subarray(index, index + chunk));
-  }
-  return `data:${pgPhotoMediaType(photo.fileName)};base64,${btoa(binary)}`;
-}
-
 /** The sheet in which an owner creates a property or edits one, with its photos and map pin. */
 export function PgFormSheet({ repository, pg, filePicker, close }: PgFormSheetProps) {
   const stillShown = useStillShown();
@@ -94,7 +85,7 @@ export function PgFormSheet({ repository, pg, filePicker, close }: PgFormSheetPr
   const galleryBusyRef = useRef(false);
 
   const coverUri = useMemo(
-    () => (cover === undefined ? pg?.photoUrl : dataUri(cover)),
+    () => (cover === undefined ? pg?.photoUrl : imageDataUri(cover.bytes, pgPhotoMediaType(cover.fileName))),
     [cover, pg?.photoUrl],
   );
 

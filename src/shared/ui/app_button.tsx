@@ -16,6 +16,8 @@ export interface AppButtonProps {
   disabled?: boolean;
   /** Shows a small progress ring in place of the icon and label. */
   busy?: boolean;
+  /** While busy, shown beside the ring ("Saving securely...") instead of the ring alone. */
+  busyLabel?: string;
   /** The fill of a filled button, the text colour of the others. */
   color?: string;
   minHeight?: number;
@@ -82,6 +84,7 @@ export function AppButton({
   iconSize = 19,
   disabled = false,
   busy = false,
+  busyLabel,
   color,
   minHeight,
   style,
@@ -92,7 +95,7 @@ export function AppButton({
     <Pressable
       testID={testID}
       role="button"
-      accessibilityLabel={label}
+      accessibilityLabel={busy && busyLabel !== undefined ? busyLabel : label}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
@@ -105,9 +108,14 @@ export function AppButton({
         style,
       ]}
     >
-      {busy ? (
+      {busy && busyLabel === undefined ? (
         // The ring keeps the button's own colour (white on a filled one) even while it is disabled.
         <ActivityIndicator size={18} color={looksOf(mode, false, color).foreground} />
+      ) : busy ? (
+        <View style={styles.row}>
+          <ActivityIndicator size={18} color={look.foreground} />
+          <AppText style={[look.label, styles.label, { color: look.foreground }]}>{busyLabel}</AppText>
+        </View>
       ) : (
         <View style={styles.row}>
           {icon === undefined ? null : <SpecIcon icon={icon} size={iconSize} color={look.foreground} />}
