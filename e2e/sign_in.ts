@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { seededAccounts } from './backend/features/accounts';
+import { localSmsCode } from './backend/features/identity_provider';
 import { appUrl } from './browser';
 
 /**
@@ -26,4 +27,19 @@ export async function signInAsAdmin(page: Page): Promise<void> {
   const { email, password } = seededAccounts.admin;
   await signInWithEmail(page, email, password);
   await page.waitForURL((url) => url.pathname === '/admin');
+}
+
+/**
+ * Signs a customer in by phone on a fresh load of the customer sign-in page (the local identity
+ * provider's code), under `name` when the number is new, and waits for the customer home.
+ */
+export async function signInAsCustomer(page: Page, number: string, name: string): Promise<void> {
+  await page.goto(appUrl('/student/login'));
+  await page.getByLabel('Mobile number').fill(number);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByText('Enter your code', { exact: true }).waitFor();
+  await page.getByLabel('One-time code').fill(localSmsCode);
+  await page.getByLabel('Full name').fill(name);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await page.waitForURL((url) => url.pathname === '/student');
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, resetBackend, saveScreenshot } from '../browser';
+import { tinyPng } from '../images';
 import { signInAsOwner } from '../sign_in';
 
 let browser: Browser;
@@ -12,12 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-// A 2 x 2 pixel PNG: small, and a picture the browser can draw.
-const coverPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP44ZICRAwQCgAv3gaBrvx8iQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** The ids of the property cards, top to bottom. */
 async function cardOrder(page: Page): Promise<string[]> {
@@ -51,7 +46,7 @@ test('an owner creates a property with a cover photo and a pin, edits it, finds 
   await page.getByRole('button', { name: 'Pune', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add PG photo' }).click();
-  await (await chooser).setFiles({ name: 'orchid-front.png', mimeType: 'image/png', buffer: coverPng });
+  await (await chooser).setFiles({ name: 'orchid-front.png', mimeType: 'image/png', buffer: tinyPng });
   await page.getByRole('button', { name: 'orchid-front.png' }).waitFor();
 
   await page.getByRole('button', { name: 'Set property on map' }).click();
@@ -79,7 +74,7 @@ test('an owner creates a property with a cover photo and a pin, edits it, finds 
   const coverUrl = await cover.getAttribute('src');
   const served = await page.request.get(coverUrl ?? '');
   expect(served.headers()['content-type']).toBe('image/png');
-  expect(Buffer.from(await served.body()).equals(coverPng)).toBe(true);
+  expect(Buffer.from(await served.body()).equals(tinyPng)).toBe(true);
   await saveScreenshot(page, 'owner_properties_created');
 
   // Edit its name.
