@@ -156,41 +156,44 @@ export function CustomerProfileScreen({ requiredFor, filePicker: givenPicker }: 
     setFieldErrors({});
   };
 
-  /** The picked file, or undefined when the customer cancelled; a failing picker is a refused pick. */
-  const pick = async (extensions: readonly string[]): Promise<PickedFile | 'failed' | undefined> => {
-    if (picking.current) return undefined;
+  /**
+   * Opens the picker and hands an acceptable file to `take`. A refused file (or a failing picker)
+   * shows `refused` and keeps the earlier pick; a cancelled pick changes nothing.
+   */
+  const pick = async (
+    extensions: readonly string[],
+    acceptable: (file: PickedFile) => boolean,
+    refused: string,
+    take: (file: PickedFile) => void,
+  ) => {
+    if (picking.current) return;
     picking.current = true;
+    let file: PickedFile | undefined;
     try {
-      return await filePicker.pickFile({ extensions });
+      file = await filePicker.pickFile({ extensions });
     } catch {
-      return 'failed';
+      if (stillShown()) showError(refused);
+      return;
     } finally {
       picking.current = false;
     }
-  };
-
-  const pickProfilePhoto = async () => {
-    const file = await pick(profilePhotoExtensions);
     if (file === undefined || !stillShown()) return;
-    if (file === 'failed' || !isAcceptablePhoto(file)) {
-      showError(photoRefused);
+    if (!acceptable(file)) {
+      showError(refused);
       return;
     }
-    setPickedPhoto(file);
-    setPhotoRemoved(false);
+    take(file);
     setError(undefined);
   };
 
-  const pickIdentityDocument = async () => {
-    const file = await pick(identityDocumentExtensions);
-    if (file === undefined || !stillShown()) return;
-    if (file === 'failed' || !isAcceptableDocument(file)) {
-      showError(documentRefused);
-      return;
-    }
-    setPickedDocument(file);
-    setError(undefined);
-  };
+  const pickProfilePhoto = () =>
+    pick(profilePhotoExtensions, isAcceptablePhoto, photoRefused, (file) => {
+      setPickedPhoto(file);
+      setPhotoRemoved(false);
+    });
+
+  const pickIdentityDocument = () =>
+    pick(identityDocumentExtensions, isAcceptableDocument, documentRefused, setPickedDocument);
 
   const removePhoto = () => {
     setPickedPhoto(undefined);
