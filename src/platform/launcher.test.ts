@@ -35,6 +35,19 @@ describe('openExternalUrl', () => {
     expect(opened).toEqual(opens ? [url] : []);
   });
 
+  it.each([
+    ['http://127.0.0.1:8791/api/v1/media/kyc-documents/ab', true],
+    ['HTTP://127.0.0.1:8791', true],
+    ['https://files.roomora.test/kyc/ab', true],
+    ['http://127.0.0.1:8792/api/v1/media/kyc-documents/ab', false],
+    ['http://127.0.0.1:8791@evil.test/x', false],
+    ['http://127.0.0.1:87910/x', false],
+    ['http://evil.test/?127.0.0.1:8791', false],
+  ])('with plain http allowed on the backend host only, %s opens: %s', async (url, opens) => {
+    openerThat('opens');
+    await expect(openExternalUrl(url, 'webPage', { httpHost: '127.0.0.1:8791' })).resolves.toBe(opens);
+  });
+
   it('answers false when the system cannot open the link', async () => {
     openerThat('rejects');
     await expect(openExternalUrl('tel:+919900112233', 'phoneCall')).resolves.toBe(false);

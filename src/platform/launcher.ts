@@ -24,9 +24,25 @@ export function setUrlOpenerForTesting(fake: UrlOpener | undefined): void {
 
 const schemePattern = /^([a-z][a-z0-9+.-]*):(.+)$/i;
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** For a web page: plain http is also accepted on this one host (a local development backend). */
+export interface ExternalLinkOptions {
+  httpHost?: string;
+}
+
 /** Whether `url` is of the scheme its use allows, with something after the scheme. */
-export function isAllowedExternalUrl(url: string, use: ExternalLinkUse): boolean {
+export function isAllowedExternalUrl(
+  url: string,
+  use: ExternalLinkUse,
+  { httpHost }: ExternalLinkOptions = {},
+): boolean {
   const match = schemePattern.exec(url);
+  if (match && use === 'webPage' && httpHost !== undefined && match[1].toLowerCase() === 'http') {
+    return new RegExp(`^//${escapeRegExp(httpHost)}(?:[/?#]|$)`, 'i').test(match[2]);
+  }
   if (!match || match[1].toLowerCase() !== allowedSchemes[use]) return false;
   // A web page needs a host: "https:foo" or "https:///x" is no page.
   return use !== 'webPage' || /^\/\/[^/?#\s]+/.test(match[2]);
@@ -38,8 +54,12 @@ export function isAllowedExternalUrl(url: string, use: ExternalLinkUse): boolean
  * whether a URI can be opened answers false on Android 11+ for schemes the manifest does not
  * declare, so the attempt itself is the test.)
  */
-export async function openExternalUrl(url: string, use: ExternalLinkUse): Promise<boolean> {
-  if (!isAllowedExternalUrl(url, use)) return false;
+export async function openExternalUrl(
+  url: string,
+  use: ExternalLinkUse,
+  options: ExternalLinkOptions = {},
+): Promise<boolean> {
+  if (!isAllowedExternalUrl(url, use, options)) return false;
   try {
     await opener.openURL(url);
     return true;

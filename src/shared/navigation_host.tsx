@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import type { AuthStatus } from '../auth/auth_models';
 import { useAuthState } from '../auth/auth_state_context';
 import { systemSplashGone } from '../platform/host_splash';
 import { claimHandover, HandoverContext, pushPath, releaseHandover } from './navigation';
@@ -38,6 +39,7 @@ export class RouteGuard {
   private started = false;
   private settledOn: string | undefined;
   private readonly held: string[] = [];
+  private signedOutTo: string | undefined;
 
   /** True for the first page of the process only. */
   takeStart(): boolean {
@@ -53,9 +55,23 @@ export class RouteGuard {
     if (location !== '/splash') for (const path of this.held.splice(0)) pushPath(path);
   }
 
-  /** The page in front is being redirected. */
-  redirecting(): void {
+  /**
+   * The next sign-out goes to `path` instead of the landing page, once (the console's log out ends
+   * on the e-mail sign-in page). Undefined takes the request back.
+   */
+  leaveSignedOutTo(path: string | undefined): void {
+    this.signedOutTo = path;
+  }
+
+  /** Where a page redirects to: a signed-out redirect to the landing page may go elsewhere once. */
+  redirectTarget(target: string | undefined, status: AuthStatus): string | undefined {
+    return target === '/' && status === 'unauthenticated' ? (this.signedOutTo ?? target) : target;
+  }
+
+  /** The redirect to `target` is being made: a sign-out destination is used up by it. */
+  redirectingTo(target: string): void {
     this.settledOn = undefined;
+    if (target === this.signedOutTo) this.signedOutTo = undefined;
   }
 
   /** Pushes an in-app path from outside now, or once the app has settled. */
@@ -66,6 +82,13 @@ export class RouteGuard {
 }
 
 const RouteGuardContext = createContext<RouteGuard | undefined>(undefined);
+
+/** The app's route guard (a screen that signs out asks it where the sign-out should end). */
+export function useRouteGuard(): RouteGuard {
+  const guard = use(RouteGuardContext);
+  if (!guard) throw new Error('Pages need a RouteGuardProvider above them');
+  return guard;
+}
 
 /** Holds the redirect state of the app's router; the root component renders it once. */
 export function RouteGuardProvider({ value, children }: { value: RouteGuard; children: ReactNode }) {
@@ -175,8 +198,7 @@ function GuardedPage({
   path: string;
   children: ReactElement;
 }) {
-  const guard = use(RouteGuardContext);
-  if (!guard) throw new Error('Pages need a RouteGuardProvider above them');
+  const guard = useRouteGuard();
   const auth = useAuthState();
   const focused = useIsFocused();
   const goTo = useGoTo();
@@ -187,7 +209,9 @@ function GuardedPage({
   const { location, from } = splitPath(path);
   // The platform starts the app on "/": it begins on the splash.
   const target =
-    atStart && location === '/' ? '/splash' : routeRedirect(from, location, auth.role, auth.status);
+    atStart && location === '/'
+      ? '/splash'
+      : guard.redirectTarget(routeRedirect(from, location, auth.role, auth.status), auth.status);
 
   // A start on another page (a link into the app) has no splash page to let the system splash go.
   useEffect(() => {
@@ -202,7 +226,7 @@ function GuardedPage({
       guard.stayed(location);
       return undefined;
     }
-    guard.redirecting();
+    guard.redirectingTo(target);
     if (guard.counter.redirect()) return goTo(target);
     // The chain's length is known only here, where the redirect would be made.
     // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
+import { adminKycFeature } from './admin_kyc';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
 import { liveEventsFeature } from './live_events';
@@ -20,6 +21,7 @@ export const features: BackendFeature[] = [
   ownerLayoutFeature,
   publicListingsFeature,
   ownerKycFeature,
+  adminKycFeature,
   liveEventsFeature,
   sessionRefreshFeature,
   studentProfileFeature,

@@ -25,7 +25,8 @@ export interface StoredKyc {
   id: string;
   pgId: string;
   legalName: string;
-  status: 'DRAFT' | 'SUBMITTED' | 'VERIFIED' | 'REJECTED';
+  /** DRAFT, SUBMITTED, VERIFIED or REJECTED; a seed may hold a word the app does not know. */
+  status: string;
   reviewNote: string | null;
   submittedAt: string | null;
   documents: StoredKycDocument[];

@@ -210,7 +210,7 @@ function newestFirst(a: StoredPg, b: StoredPg): number {
   return b.createdAt - a.createdAt;
 }
 
-function seedPg(fields: Partial<StoredPg> & Pick<StoredPg, 'id' | 'name' | 'address' | 'city'>): void {
+export function seedPg(fields: Partial<StoredPg> & Pick<StoredPg, 'id' | 'name' | 'address' | 'city'>): void {
   propertyStore.pgs.set(fields.id, {
     ownerId: 'owner-1',
     state: null,
