@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dateTime =

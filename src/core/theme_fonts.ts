@@ -1,20 +1,20 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-} from '@expo-google-fonts/inter';
-import { MaterialSymbolsOutlined_400Regular } from '@expo-google-fonts/material-symbols-outlined';
-import { MaterialSymbolsRounded_400Regular } from '@expo-google-fonts/material-symbols-rounded';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 import { interFamilies } from './theme';
 
-/** Family names of the two icon fonts. */
+/**
+ * Family names of the three icon fonts (weight 400, grade 0, 24 dp), cut to the app's icons by
+ * `npm run icons`: outlined, rounded, and rounded filled for selected tabs.
+ */
 export const iconFamilies = {
-  rounded: 'MaterialSymbolsRounded_400Regular',
-  outlined: 'MaterialSymbolsOutlined_400Regular',
+  rounded: 'MaterialSymbolsRounded',
+  outlined: 'MaterialSymbolsOutlined',
+  filled: 'MaterialSymbolsRoundedFilled',
 } as const;
 
 /** Every font the app ships, by the family name styles use. */
@@ -24,8 +24,9 @@ export const appFonts = {
   [interFamilies[600]]: Inter_600SemiBold,
   [interFamilies[700]]: Inter_700Bold,
   [interFamilies[800]]: Inter_800ExtraBold,
-  [iconFamilies.rounded]: MaterialSymbolsRounded_400Regular,
-  [iconFamilies.outlined]: MaterialSymbolsOutlined_400Regular,
+  [iconFamilies.rounded]: require('../../assets/fonts/MaterialSymbolsRounded.ttf') as number,
+  [iconFamilies.outlined]: require('../../assets/fonts/MaterialSymbolsOutlined.ttf') as number,
+  [iconFamilies.filled]: require('../../assets/fonts/MaterialSymbolsRoundedFilled.ttf') as number,
 };
 
 /**

@@ -103,3 +103,41 @@ test.each([
   await app.until(() => expect(pillWidth('reports')).toBe(38));
   await app.until(() => expect(pillWidth('dashboard')).toBe(32));
 });
+
+function iconFamily(label: string): unknown {
+  const glyphs = within(tab(label))
+    .queryAllByText(/.*/, { includeHiddenElements: true })
+    .map((text) => StyleSheet.flatten(text.props.style).fontFamily)
+    .filter((family) => typeof family === 'string' && family.startsWith('MaterialSymbols'));
+  expect(glyphs).toHaveLength(1);
+  return glyphs[0];
+}
+
+test.each([
+  [
+    seededIds.owner,
+    '/owner/dashboard',
+    {
+      Dashboard: 'MaterialSymbolsRoundedFilled',
+      Properties: 'MaterialSymbolsOutlined',
+      Customers: 'MaterialSymbolsRounded',
+      Finance: 'MaterialSymbolsOutlined',
+      Account: 'MaterialSymbolsRounded',
+    },
+  ],
+  [
+    seededIds.student,
+    '/student',
+    {
+      Home: 'MaterialSymbolsRoundedFilled',
+      Explore: 'MaterialSymbolsRounded',
+      Bookings: 'MaterialSymbolsOutlined',
+      Account: 'MaterialSymbolsRounded',
+    },
+  ],
+])('%s at %s: only the selected tab draws the filled icon', async (accountId, home, families) => {
+  await startAs(accountId, home);
+  expect(Object.fromEntries(Object.keys(families).map((label) => [label, iconFamily(label)]))).toEqual(
+    families,
+  );
+});

@@ -22,6 +22,7 @@ export interface AppTab {
   routeName: string;
   path: string;
   icon: IconSpec;
+  /** The filled form, so the selected tab stands out from the outlined ones. */
   selectedIcon: IconSpec;
 }
 
@@ -31,30 +32,36 @@ export const ownerTabs: readonly AppTab[] = [
     routeName: 'dashboard',
     path: '/owner/dashboard',
     icon: { name: 'insights', variant: 'outlined' },
-    selectedIcon: 'insights',
+    selectedIcon: { name: 'insights', variant: 'filled' },
   },
   {
     label: 'Properties',
     routeName: 'index',
     path: '/owner',
     icon: { name: 'apartment', variant: 'outlined' },
-    selectedIcon: 'apartment',
+    selectedIcon: { name: 'apartment', variant: 'filled' },
   },
   {
     label: 'Customers',
     routeName: 'customers',
     path: '/owner/customers',
     icon: 'people',
-    selectedIcon: 'people',
+    selectedIcon: { name: 'people', variant: 'filled' },
   },
   {
     label: 'Finance',
     routeName: 'reports',
     path: '/owner/reports',
     icon: { name: 'bar_chart', variant: 'outlined' },
-    selectedIcon: 'bar_chart',
+    selectedIcon: { name: 'bar_chart', variant: 'filled' },
   },
-  { label: 'Account', routeName: 'account', path: '/owner/account', icon: 'person', selectedIcon: 'person' },
+  {
+    label: 'Account',
+    routeName: 'account',
+    path: '/owner/account',
+    icon: 'person',
+    selectedIcon: { name: 'person', variant: 'filled' },
+  },
 ];
 
 export const customerTabs: readonly AppTab[] = [
@@ -63,28 +70,28 @@ export const customerTabs: readonly AppTab[] = [
     routeName: 'index',
     path: '/student',
     icon: { name: 'home', variant: 'outlined' },
-    selectedIcon: 'home',
+    selectedIcon: { name: 'home', variant: 'filled' },
   },
   {
     label: 'Explore',
     routeName: 'search',
     path: '/student/search',
     icon: 'search',
-    selectedIcon: 'manage_search',
+    selectedIcon: { name: 'manage_search', variant: 'filled' },
   },
   {
     label: 'Bookings',
     routeName: 'bookings',
     path: '/student/bookings',
     icon: { name: 'event_available', variant: 'outlined' },
-    selectedIcon: 'event_available',
+    selectedIcon: { name: 'event_available', variant: 'filled' },
   },
   {
     label: 'Account',
     routeName: 'account',
     path: '/student/account',
     icon: 'person',
-    selectedIcon: 'person',
+    selectedIcon: { name: 'person', variant: 'filled' },
   },
 ];
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../core/theme';
 import { iconFamilies } from '../../core/theme_fonts';
-import type { MaterialSymbolName } from './material_symbol_names';
+import { materialSymbolCodePoints, type MaterialSymbolName } from './material_symbol_names';
 
 export type { MaterialSymbolName } from './material_symbol_names';
 
@@ -16,16 +16,16 @@ export interface AppIconProps {
   name: MaterialSymbolName;
   size?: number;
   color?: string;
-  /** Rounded unless a screen asks for the outlined form. */
+  /** Rounded unless a screen asks for the outlined form, or the filled one (selected tabs). */
   variant?: IconVariant;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /**
- * A Material Symbols icon. The fonts turn the icon's name into its glyph (a ligature), so the name
- * is the text; the icon keeps its size whatever the device text scale and is hidden from screen
- * readers (the control around it carries the label).
+ * A Material Symbols icon, drawn by its code point in the app's icon fonts (`npm run icons` cuts
+ * them to the names in use). The icon keeps its size whatever the device text scale and is hidden
+ * from screen readers (the control around it carries the label).
  */
 export function AppIcon({
   name,
@@ -54,6 +54,10 @@ export function SpecIcon({
   return <AppIcon name={name} variant={variant} size={size} color={color} style={style} />;
 }
 
+function isIconName(name: string): name is MaterialSymbolName {
+  return Object.hasOwn(materialSymbolCodePoints, name);
+}
+
 function Glyph({
   name,
   size,
@@ -62,7 +66,7 @@ function Glyph({
   style,
   testID,
 }: {
-  name: string;
+  name: MaterialSymbolName | undefined;
   size: number;
   color: string;
   variant: IconVariant;
@@ -90,13 +94,14 @@ function Glyph({
         style,
       ]}
     >
-      {name}
+      {name === undefined ? '' : String.fromCodePoint(materialSymbolCodePoints[name])}
     </Text>
   );
 }
 
-// Names that react-native-paper and its date pickers use for their own icons.
-export const paperIconNames: Readonly<Record<string, string>> = {
+// Names that react-native-paper and its date pickers use for their own icons. A name not listed
+// draws the icon of the same name ("-" read as "_") when the app has it, else nothing.
+export const paperIconNames: Readonly<Record<string, MaterialSymbolName>> = {
   'arrow-left': 'arrow_back',
   'arrow-up': 'arrow_upward',
   calendar: 'calendar_today',
@@ -104,13 +109,18 @@ export const paperIconNames: Readonly<Record<string, string>> = {
   'calendar-today': 'today',
   'checkbox-marked': 'check_box',
   'checkbox-blank-outline': 'check_box_outline_blank',
+  check: 'check',
   'chevron-down': 'expand_more',
+  'chevron-left': 'chevron_left',
+  'chevron-right': 'chevron_right',
   'chevron-up': 'expand_less',
+  close: 'close',
   'close-circle': 'cancel',
   'close-circle-outline': 'cancel',
   eye: 'visibility',
   'eye-off': 'visibility_off',
   magnify: 'search',
+  menu: 'menu',
   'menu-down': 'arrow_drop_down',
   'menu-up': 'arrow_drop_up',
   minus: 'remove',
@@ -133,7 +143,8 @@ export function PaperIcon({
   color?: string;
   testID?: string;
 }) {
-  const glyph = paperIconNames[name] ?? name.replace(/-/g, '_');
+  const same = name.replace(/-/g, '_');
+  const glyph = paperIconNames[name] ?? (isIconName(same) ? same : undefined);
   return <Glyph name={glyph} size={size} color={color ?? AppColors.ink} variant="rounded" testID={testID} />;
 }
 
