@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../core/theme';
-import { readFontLicence } from '../core/theme_font_licence';
+import { readFontLicences, type FontLicence } from '../core/theme_font_licence';
 import { AppErrorView, AppLoadingView } from './ui/state_views';
 import { AppSurface } from './ui/app_surface';
 import { AppText } from './ui/app_text';
@@ -33,15 +33,15 @@ export function reflowLicence(text: string): string {
     .join('\n\n');
 }
 
-/** The licences of what ships inside the app: the Inter font's SIL Open Font License. */
+/** The licences of what ships inside the app: Inter's SIL Open Font License, the icon fonts' Apache 2.0. */
 export function LicencesScreen({
   onBack,
-  loadLicence = readFontLicence,
+  loadLicences = readFontLicences,
 }: {
   onBack?: () => void;
-  loadLicence?: () => Promise<string>;
+  loadLicences?: () => Promise<FontLicence[]>;
 }) {
-  const licence = useLoad(loadLicence);
+  const licence = useLoad(loadLicences);
   return (
     <View style={styles.page}>
       <PremiumAppBar title="Licences" subtitle="Fonts used in roomora" onBack={onBack} />
@@ -51,12 +51,18 @@ export function LicencesScreen({
       ) : null}
       {licence.value === undefined ? null : (
         <ScrollView contentContainerStyle={styles.content}>
-          <AppText variant="titleLarge">Inter</AppText>
-          <AppSurface padding={16} style={styles.surface}>
-            <AppText variant="bodySmall" color={AppColors.ink}>
-              {reflowLicence(licence.value)}
-            </AppText>
-          </AppSurface>
+          {licence.value.map(({ font, text }) => (
+            <View key={font}>
+              <AppText variant="titleLarge" role="heading">
+                {font}
+              </AppText>
+              <AppSurface padding={16} style={styles.surface}>
+                <AppText variant="bodySmall" color={AppColors.ink}>
+                  {reflowLicence(text)}
+                </AppText>
+              </AppSurface>
+            </View>
+          ))}
         </ScrollView>
       )}
     </View>
@@ -65,6 +71,6 @@ export function LicencesScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
-  content: { padding: 16 },
+  content: { padding: 16, gap: 24 },
   surface: { marginTop: 12 },
 });
