@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { features } from './features';
 import { HttpError, Router, type RequestContext } from './router';
+import { staticResponse } from './static_files';
 
 export const apiPrefix = '/api/v1';
 
@@ -163,7 +164,7 @@ async function serveApi(router: Router, req: IncomingMessage, res: ServerRespons
   }
 }
 
-async function serveStatic(root: string, res: ServerResponse, url: URL): Promise<void> {
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const base = resolve(root);
   let pathname: string;
   try {
@@ -183,8 +184,10 @@ async function serveStatic(root: string, res: ServerResponse, url: URL): Promise
   }
   try {
     const content = await readFile(file);
-    res.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(content);
+    const contentType = contentTypes[extname(file)] ?? 'application/octet-stream';
+    const { headers, body } = staticResponse(file, content, contentType, req.headers['accept-encoding']);
+    res.writeHead(200, headers);
+    res.end(body);
   } catch {
     res.writeHead(404);
     res.end('Not found');
@@ -206,7 +209,7 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     const handled = isApi
       ? serveApi(router, req, res, url)
       : options.staticDir
-        ? serveStatic(options.staticDir, res, url)
+        ? serveStatic(options.staticDir, req, res, url)
         : Promise.resolve(sendJson(res, 404, { message: 'Not found', details: [] }));
     handled.catch((error: unknown) => {
       console.error(error);
