@@ -26,6 +26,14 @@ test('an owner signs in and reaches the dashboard with its five tabs', async () 
   for (const tab of ['Dashboard', 'Properties', 'Customers', 'Finance', 'Account']) {
     await page.getByRole('button', { name: tab, exact: true }).last().waitFor();
   }
+  // The selected tab draws with the filled icon font, the others with the outlined and rounded ones.
+  const families = ['MaterialSymbolsRoundedFilled', 'MaterialSymbolsOutlined', 'MaterialSymbolsRounded'];
+  await page.waitForFunction(
+    (names) => names.every((name) => document.fonts.check(`21px ${name}`)),
+    families,
+  );
+  await page.waitForTimeout(400); // the selected pill settles
+  await saveScreenshot(page, 'owner_shell');
   expect(errors).toEqual([]);
 });
 

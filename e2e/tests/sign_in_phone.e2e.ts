@@ -49,6 +49,8 @@ test('a customer signs in with the SMS code and reaches the home tab of the cust
   for (const tab of ['Home', 'Explore', 'Bookings', 'Account']) {
     await page.getByLabel(tab, { exact: true }).waitFor();
   }
+  await page.waitForTimeout(400); // the selected pill settles
+  await saveScreenshot(page, 'customer_shell');
   expect(errors).toEqual([]);
 });
 
