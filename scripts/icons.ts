@@ -1,12 +1,14 @@
-// `npm run icons`: builds the app's three icon fonts (outlined, rounded, filled rounded) from the
-// Material Symbols variable fonts, cut to the icons that src/ uses, and writes the name -> code point
-// map the icon component draws with. Run it after adding an icon and commit what it writes; the same
-// sources give the same bytes.
+// `npm run icons`: builds the app's fonts under assets/fonts/. The three icon fonts (outlined,
+// rounded, filled rounded) come from the Material Symbols variable fonts, cut to the icons that src/
+// uses, with the name -> code point map the icon component draws with; Inter's weights are cut to
+// the Latin letters (inter_fonts.ts). Run it after adding an icon and commit what it writes; the
+// same sources give the same bytes.
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { cutInter } from './inter_fonts';
 import { codePointsFile, iconFonts, iconNamesInUse, projectRoot } from './icon_names';
 import { loadMaterialSymbols, type MaterialSymbolsFont, packageFontsDir } from './material_symbols';
 
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
     console.log(`${relative(projectRoot, join(fontsDir, file))}: ${(subset.length / 1024).toFixed(1)} KiB`);
   }
   copyFileSync(join(packageFontsDir, 'LICENSE'), join(fontsDir, 'MaterialSymbols-LICENSE.txt'));
+  await cutInter(fontsDir);
 
   const key = (name: string) => (/^[a-z_][a-z0-9_]*$/.test(name) ? name : `'${name}'`);
   const hex = (code: number) => `0x${code.toString(16)}`;

@@ -1,8 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { useFonts } from 'expo-font';
 
 import { interFamilies } from './theme';
@@ -17,13 +12,13 @@ export const iconFamilies = {
   filled: 'MaterialSymbolsRoundedFilled',
 } as const;
 
-/** Every font the app ships, by the family name styles use. */
+/** Every font the app ships, by the family name styles use (`npm run icons` writes them all). */
 export const appFonts = {
-  [interFamilies[400]]: Inter_400Regular,
-  [interFamilies[500]]: Inter_500Medium,
-  [interFamilies[600]]: Inter_600SemiBold,
-  [interFamilies[700]]: Inter_700Bold,
-  [interFamilies[800]]: Inter_800ExtraBold,
+  [interFamilies[400]]: require('../../assets/fonts/Inter_400Regular.ttf') as number,
+  [interFamilies[500]]: require('../../assets/fonts/Inter_500Medium.ttf') as number,
+  [interFamilies[600]]: require('../../assets/fonts/Inter_600SemiBold.ttf') as number,
+  [interFamilies[700]]: require('../../assets/fonts/Inter_700Bold.ttf') as number,
+  [interFamilies[800]]: require('../../assets/fonts/Inter_800ExtraBold.ttf') as number,
   [iconFamilies.rounded]: require('../../assets/fonts/MaterialSymbolsRounded.ttf') as number,
   [iconFamilies.outlined]: require('../../assets/fonts/MaterialSymbolsOutlined.ttf') as number,
   [iconFamilies.filled]: require('../../assets/fonts/MaterialSymbolsRoundedFilled.ttf') as number,

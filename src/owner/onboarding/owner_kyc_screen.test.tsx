@@ -13,6 +13,7 @@ import { FirebaseAuthError } from '../../platform/firebase_phone.types';
 import { createFirebasePhonePlatform } from '../../platform/firebase_phone.web';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
 import { ApiClient } from '../../shared/api_client';
+import { iconGlyph } from '../../shared/ui/app_icon';
 import type { Pg } from '../pg/pg_models';
 import { PgRepository } from '../pg/pg_repository';
 import type { OwnerKycDocumentType } from './owner_kyc_models';
@@ -331,7 +332,7 @@ describe('OwnerKycScreen owner mobile', () => {
       expect(screen.getByLabelText('Owner mobile number')).toHaveDisplayValue('+919876543210');
       expect(screen.getByLabelText('Owner mobile number')).toBeDisabled();
       // The green verified icon after the number, green although the field is disabled.
-      expect(screen.getByText('verified', { includeHiddenElements: true })).toHaveStyle({
+      expect(screen.getByText(iconGlyph('verified'), { includeHiddenElements: true })).toHaveStyle({
         color: AppColors.successGreen,
       });
       expect(screen.queryByRole('button', { name: 'Send OTP and verify' })).toBeNull();

@@ -54,6 +54,11 @@ export function SpecIcon({
   return <AppIcon name={name} variant={variant} size={size} color={color} style={style} />;
 }
 
+/** The text that draws an icon (its code point in the icon fonts); tests find icons by it. */
+export function iconGlyph(name: MaterialSymbolName): string {
+  return String.fromCodePoint(materialSymbolCodePoints[name]);
+}
+
 function isIconName(name: string): name is MaterialSymbolName {
   return Object.hasOwn(materialSymbolCodePoints, name);
 }
@@ -94,7 +99,7 @@ function Glyph({
         style,
       ]}
     >
-      {name === undefined ? '' : String.fromCodePoint(materialSymbolCodePoints[name])}
+      {name === undefined ? '' : iconGlyph(name)}
     </Text>
   );
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { renderWithProviders } from '../../../test/render';
 import { AppColors, interFamilies } from '../../core/theme';
 import { AppButton } from './app_button';
+import { iconGlyph } from './app_icon';
 import { AppTextField } from './app_text_field';
 import { IconTile } from './icon_tile';
 import { PremiumAppBar, premiumAppBarHeight } from './premium_app_bar';
@@ -56,7 +57,7 @@ describe('buttons of the empty view and the section header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add property' }));
     expect(action.onAction).toHaveBeenCalledTimes(1);
     // Without an icon of its own the button carries the rounded forward arrow.
-    expect(within(button!).getByText('arrow_forward', hidden)).toBeTruthy();
+    expect(within(button!).getByText(iconGlyph('arrow_forward'), hidden)).toBeTruthy();
   });
 
   test.each(cases)('the section header with %s', (_, action, shown) => {
@@ -118,7 +119,7 @@ describe('status pills', () => {
     const kinds = (pill.children ?? []).map((child) => {
       if (typeof child === 'string') return child;
       if (child.props.testID === 'status-pill-dot') return 'dot';
-      return (child.children ?? []).includes('verified') ? 'icon' : 'label';
+      return (child.children ?? []).includes(iconGlyph('verified')) ? 'icon' : 'label';
     });
     expect(kinds).toEqual(['dot', 'icon', 'label']);
   });
@@ -145,7 +146,7 @@ test('an icon tile of size 48 has corner radius 10.56 and an icon of 23.04', () 
   const tile = StyleSheet.flatten(screen.getByTestId('icon-tile').props.style);
   expect(tile.borderRadius).toBeCloseTo(10.56);
   expect(tile.backgroundColor).toBe(AppColors.cloud);
-  const icon = StyleSheet.flatten(screen.getByText('bed', hidden).props.style);
+  const icon = StyleSheet.flatten(screen.getByText(iconGlyph('bed'), hidden).props.style);
   expect(icon.fontSize).toBeCloseTo(23.04);
   expect(icon.color).toBe(AppColors.ink);
 });
