@@ -2,6 +2,7 @@
 // Each icon is drawn by its code point in the fonts of assets/fonts/.
 export const materialSymbolCodePoints = {
   ac_unit: 0xeb3b,
+  account_balance_wallet: 0xe850,
   add: 0xe145,
   add_a_photo: 0xe439,
   add_home_work: 0xf8ed,
