@@ -1,3 +1,5 @@
+import { PgSearchResult } from '../src/student/discovery/discovery_models';
+
 /** The JSON of an owner's property as the backend sends it; `overrides` replace or add keys. */
 export function pgJson(id: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -30,4 +32,47 @@ export function suggestionJson(
     alreadyClaimedByYou: false,
     ...overrides,
   };
+}
+
+/** The fields of a search hit that a test sets; the rest are those of a plain co-ed PG. */
+export type SearchHitFields = Partial<{ -readonly [K in keyof PgSearchResult]: PgSearchResult[K] }>;
+
+/** A search hit: a verified co-ed PG in Pune with two free beds from ₹6,000; `fields` replace those. */
+export function searchHit(id: string, fields: SearchHitFields = {}): PgSearchResult {
+  const f = {
+    name: `Stay ${id}`,
+    city: 'Pune',
+    address: `${id} Park Street`,
+    photoUrl: undefined,
+    genderPreference: 'coEd' as const,
+    latitude: undefined,
+    longitude: undefined,
+    availableBeds: 2,
+    minRentPerBed: 6000,
+    maxRentPerBed: undefined,
+    offersMonthly: undefined,
+    offersDayWise: undefined,
+    stayTypeConfigured: false,
+    minDayWiseRate: undefined,
+    verified: true,
+    ...fields,
+  };
+  return new PgSearchResult(
+    fields.id ?? id,
+    f.name,
+    f.city,
+    f.address,
+    f.photoUrl,
+    f.genderPreference,
+    f.latitude,
+    f.longitude,
+    f.availableBeds,
+    f.minRentPerBed,
+    f.maxRentPerBed,
+    f.offersMonthly,
+    f.offersDayWise,
+    f.stayTypeConfigured,
+    f.minDayWiseRate,
+    f.verified,
+  );
 }

@@ -1,5 +1,5 @@
 import type { BookingType } from '../student/booking/booking_type';
-import type { StayType } from '../student/discovery/discovery_filters';
+import type { StayType } from '../student/discovery/search_filters';
 import type { GenderPreference } from '../student/discovery/discovery_models';
 import { _isExplore } from './route_redirect';
 

@@ -1,5 +1,5 @@
 import { ComingSoonScreen } from '../../shared/coming_soon_screen';
-import type { StayType } from './discovery_filters';
+import type { StayType } from './search_filters';
 import type { GenderPreference } from './discovery_models';
 
 export interface PgSearchScreenProps {

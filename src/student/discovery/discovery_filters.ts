@@ -1,2 +1,0 @@
-/** The search's stay filter. */
-export type StayType = 'any' | 'monthly' | 'dayWise';
