@@ -7,7 +7,7 @@ describe('QuickFilter', () => {
   it('shows a count above 0 in a badge and says it, and runs its action', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <QuickFilter role="button" label="Filters" icon="tune" count={2} selected onPress={onPress} />,
+      <QuickFilter role="button" label="Filters" icon="search" count={2} selected onPress={onPress} />,
     );
     const chip = screen.getByRole('button', { name: 'Filters, 2 active' });
     expect(screen.getByText('2')).toBeOnTheScreen();
