@@ -41,4 +41,12 @@ describe('readEnv', () => {
     expect(() => readEnv({ fallbackAddresses: '127.0.0.1,::1' })).toThrow(/IPv4/);
     expect(() => readEnv({ hostingDomainSuffix: 'run.example' })).toThrow(/begin with/);
   });
+
+  it('takes the maps web host as a bare host name, www.google.com unless set', () => {
+    expect(readEnv({}).mapsWebHost).toBe('www.google.com');
+    expect(readEnv({ mapsWebHost: '127.0.0.1' }).mapsWebHost).toBe('127.0.0.1');
+    for (const mapsWebHost of ['https://maps.example', 'maps.example/x', 'maps.example:443', 'a..b']) {
+      expect(() => readEnv({ mapsWebHost })).toThrow(/EXPO_PUBLIC_MAPS_WEB_HOST/);
+    }
+  });
 });

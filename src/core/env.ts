@@ -18,6 +18,8 @@ export interface EnvSettings {
   readonly dohResolverHost: string;
   /** The platform's front-end IPv4 addresses, tried in order when name resolution fails. */
   readonly fallbackAddresses: readonly string[];
+  /** The host of the maps web links (search and directions), a bare host name. */
+  readonly mapsWebHost: string;
 }
 
 export interface RawEnv {
@@ -27,6 +29,7 @@ export interface RawEnv {
   hostingDomainSuffix?: string;
   dohResolverHost?: string;
   fallbackAddresses?: string;
+  mapsWebHost?: string;
 }
 
 // Placeholders: a deployment sets the real addresses at build time.
@@ -37,6 +40,7 @@ const defaults = {
   hostingDomainSuffix: '',
   dohResolverHost: 'dns.resolver.example',
   fallbackAddresses: '',
+  mapsWebHost: 'www.google.com',
 };
 
 export class EnvError extends Error {
@@ -83,6 +87,14 @@ function checkAddresses(text: string): string[] {
   return list;
 }
 
+function checkHost(text: string): string {
+  // Letters, digits, dots and hyphens only: no scheme, port, path or credentials.
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(text)) {
+    throw new EnvError(`EXPO_PUBLIC_MAPS_WEB_HOST must be a bare host name: ${text}`);
+  }
+  return text;
+}
+
 /** Checks and completes raw settings; throws EnvError naming the faulty setting. */
 export function readEnv(raw: RawEnv): EnvSettings {
   const apiBaseUrl = checkApiBaseUrl(raw.apiBaseUrl || defaults.apiBaseUrl);
@@ -99,6 +111,7 @@ export function readEnv(raw: RawEnv): EnvSettings {
     hostingDomainSuffix: suffix,
     dohResolverHost: raw.dohResolverHost || defaults.dohResolverHost,
     fallbackAddresses: checkAddresses(raw.fallbackAddresses ?? defaults.fallbackAddresses),
+    mapsWebHost: checkHost(raw.mapsWebHost || defaults.mapsWebHost),
   };
 }
 
@@ -110,4 +123,5 @@ export const Env: EnvSettings = readEnv({
   hostingDomainSuffix: process.env.EXPO_PUBLIC_HOSTING_DOMAIN_SUFFIX,
   dohResolverHost: process.env.EXPO_PUBLIC_DOH_RESOLVER_HOST,
   fallbackAddresses: process.env.EXPO_PUBLIC_FALLBACK_ADDRESSES,
+  mapsWebHost: process.env.EXPO_PUBLIC_MAPS_WEB_HOST,
 });
