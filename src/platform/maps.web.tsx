@@ -1,11 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutRectangle } from 'react-native';
 
 import { parseDecimalInput } from '../core/number_input';
 import { AppColors } from '../core/theme';
-import type { AppMapProps, MapCoordinate } from './maps.types';
+import type { AppMapProps, MapCamera, MapController, MapCoordinate } from './maps.types';
 
-export type { AppMapProps, MapCamera, MapCoordinate, MapMarker, MapSettings } from './maps.types';
+export type {
+  AppMapProps,
+  MapCamera,
+  MapController,
+  MapCoordinate,
+  MapMarker,
+  MapSettings,
+} from './maps.types';
 
 // Web Mercator at zoom z spans 256 * 2^z pixels around the world.
 function degreesPerPixel(zoom: number): number {
@@ -15,13 +22,31 @@ function degreesPerPixel(zoom: number): number {
 /**
  * The web build's stand-in for the map (the native library has none): a plain area around the
  * opening camera where a tap reports the coordinate under it, the markers as dots, and typed
- * coordinates for an exact pin.
+ * coordinates for an exact pin. Its controller moves the area's camera.
  */
-export function AppMap({ initialCamera, markers, onPress, style }: AppMapProps) {
+export function AppMap({ initialCamera, minZoom, maxZoom, onReady, markers, onPress, style }: AppMapProps) {
   const [frame, setFrame] = useState<LayoutRectangle | undefined>(undefined);
   const [latitudeText, setLatitudeText] = useState('');
   const [longitudeText, setLongitudeText] = useState('');
-  const { center, zoom } = initialCamera;
+  const [camera, setCamera] = useState<MapCamera>(initialCamera);
+  const limits = useRef({ minZoom, maxZoom });
+  const { center, zoom } = camera;
+
+  useEffect(() => {
+    const limited = (level: number) =>
+      Math.min(limits.current.maxZoom ?? level, Math.max(limits.current.minZoom ?? level, level));
+    const controller: MapController = {
+      async zoomBy(steps) {
+        setCamera((current) => ({ ...current, zoom: limited(current.zoom + steps) }));
+      },
+      async animateCamera(next) {
+        setCamera({ ...next, zoom: limited(next.zoom) });
+      },
+    };
+    onReady?.(controller);
+    // The map reports itself ready once, when it is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const longitudeStep = degreesPerPixel(zoom);
   const latitudeStep = longitudeStep * Math.cos((center.latitude * Math.PI) / 180);
 
@@ -73,34 +98,36 @@ export function AppMap({ initialCamera, markers, onPress, style }: AppMapProps) 
               );
             })}
       </Pressable>
-      <View style={styles.inputs}>
-        <TextInput
-          accessibilityLabel="Map latitude"
-          placeholder="Latitude"
-          value={latitudeText}
-          onChangeText={setLatitudeText}
-          style={styles.input}
-        />
-        <TextInput
-          accessibilityLabel="Map longitude"
-          placeholder="Longitude"
-          value={longitudeText}
-          onChangeText={setLongitudeText}
-          style={styles.input}
-        />
-        <Pressable
-          role="button"
-          accessibilityLabel="Drop pin here"
-          accessibilityState={{ disabled: typedPin === undefined }}
-          disabled={typedPin === undefined}
-          onPress={() => {
-            if (typedPin !== undefined) onPress?.(typedPin);
-          }}
-          style={styles.drop}
-        >
-          <Text style={styles.dropLabel}>Drop pin</Text>
-        </Pressable>
-      </View>
+      {onPress === undefined ? null : (
+        <View style={styles.inputs}>
+          <TextInput
+            accessibilityLabel="Map latitude"
+            placeholder="Latitude"
+            value={latitudeText}
+            onChangeText={setLatitudeText}
+            style={styles.input}
+          />
+          <TextInput
+            accessibilityLabel="Map longitude"
+            placeholder="Longitude"
+            value={longitudeText}
+            onChangeText={setLongitudeText}
+            style={styles.input}
+          />
+          <Pressable
+            role="button"
+            accessibilityLabel="Drop pin here"
+            accessibilityState={{ disabled: typedPin === undefined }}
+            disabled={typedPin === undefined}
+            onPress={() => {
+              if (typedPin !== undefined) onPress?.(typedPin);
+            }}
+            style={styles.drop}
+          >
+            <Text style={styles.dropLabel}>Drop pin</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
