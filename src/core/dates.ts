@@ -88,3 +88,10 @@ export function startOfLocalDay(date: Date): Date {
 export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: enUS });
 }
+
+/** Local midnight of the day `days` calendar days after the given moment's day (by local fields). */
+export function addLocalDays(date: Date, days: number): Date {
+  const day = startOfLocalDay(date);
+  day.setDate(day.getDate() + days);
+  return day;
+}

@@ -19,6 +19,7 @@ export const AppColors = {
   successTint: '#E3F8F0',
   warningAmber: '#9A5A00',
   warningTint: '#FFF4E0',
+  signalAmber: '#FBBF24',
   dangerRed: '#D93636',
   dangerTint: '#FDECEC',
   freeBedGreen: '#2DC492',

@@ -1,12 +1,285 @@
-import { ComingSoonScreen } from '../../shared/coming_soon_screen';
-import type { BookingType } from '../booking/booking_type';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuthState } from '../../auth/auth_state_context';
+import { ApiException, apiErrorMessage } from '../../core/api_exception';
+import { encodeQueryComponent } from '../../core/api_path';
+import { addLocalDays, startOfLocalDay } from '../../core/dates';
+import { readOptionalInt, type JsonObject } from '../../core/json';
+import { AppColors, interStyle } from '../../core/theme';
+import { openExternalUrl } from '../../platform/launcher';
+import type { Geocoder } from '../../platform/geocoding';
+import { backAction } from '../../shared/back_action';
+import { pushPath } from '../../shared/navigation';
+import { useLoad } from '../../shared/use_load';
+import { useStillShown } from '../../shared/use_still_shown';
+import { AppText } from '../../shared/ui/app_text';
+import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
+import { useSnackBar } from '../../shared/ui/snack_bar_host';
+import { BookingTypeX, type BookingType } from '../booking/booking_type';
+import type { PgDetails } from './discovery_models';
+import { DiscoveryRepository, type DetailsOptions } from './discovery_repository';
+import { DetailsError, PropertyHeader, UnverifiedListingCard } from './pg_details_parts';
+import { PgGalleryViewer } from './pg_gallery_viewer';
+import { propertyDestination, propertyDirectionsUri, propertyMapUri } from './property_location';
+import { PropertyLocationSection } from './property_location_section';
 
 export interface PgDetailsScreenProps {
   pgId: string;
   bookingType?: BookingType;
+  /** The screen's own repository and geocoder unless given (tests pass theirs). */
+  repository?: DiscoveryRepository;
+  geocode?: Geocoder;
 }
 
-/** One PG with live bed availability and the start of a booking. */
-export function PgDetailsScreen(_props: PgDetailsScreenProps) {
-  return <ComingSoonScreen title="PG details" />;
+/**
+ * The stay the customer is choosing, which the booking section works on. Setting the stay type or
+ * a date loads the details for that stay anew (the body shows the spinner meanwhile).
+ */
+export interface PgStay {
+  bookingType: BookingType | undefined;
+  setBookingType: (type: BookingType | undefined) => void;
+  selectedCheckIn: Date;
+  setSelectedCheckIn: (day: Date) => void;
+  selectedCheckOut: Date | undefined;
+  setSelectedCheckOut: (day: Date | undefined) => void;
+  /** A new load of the details for the current stay, the body showing the spinner meanwhile. */
+  reload: () => void;
 }
+
+/** The query of a details load: the stay type and its dates only when a stay type is chosen. */
+function detailsQuery(
+  bookingType: BookingType | undefined,
+  checkIn: Date,
+  checkOut: Date | undefined,
+): DetailsOptions {
+  if (bookingType === undefined) return {};
+  return {
+    bookingType: BookingTypeX.apiValue(bookingType),
+    checkIn,
+    ...(bookingType === 'dayWise' && checkOut !== undefined ? { checkOut } : {}),
+  };
+}
+
+interface LiveCounts {
+  availableBeds: number | undefined;
+  totalBeds: number | undefined;
+}
+
+/** The counts of a live event; undefined when one of them is there but no whole number. */
+function liveCounts(event: JsonObject): LiveCounts | undefined {
+  try {
+    return {
+      availableBeds: readOptionalInt(event, 'availableBeds'),
+      totalBeds: readOptionalInt(event, 'totalBeds'),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The booking section's place: the bed choice and booking for a bookable PG come here. */
+function BookingSection(_props: { details: PgDetails; stay: PgStay }) {
+  return null;
+}
+
+/** This page's own address (path and query), for the sign-in page to come back to. */
+function useCurrentLocation(): string {
+  const pathname = usePathname();
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  // The PG id is part of the path, not of the query.
+  const pairs = Object.entries(params)
+    .filter(([key]) => key !== 'pgId')
+    .flatMap(([key, value]) =>
+      (Array.isArray(value) ? value : [value]).map(
+        (item) => `${encodeQueryComponent(key)}=${encodeQueryComponent(item)}`,
+      ),
+    );
+  return pairs.length === 0 ? pathname : `${pathname}?${pairs.join('&')}`;
+}
+
+/** One PG for customers and guests: photos, live bed availability, location, and booking or interest. */
+export function PgDetailsScreen({
+  pgId,
+  bookingType: initialType,
+  repository,
+  geocode,
+}: PgDetailsScreenProps) {
+  const [discovery] = useState(() => repository ?? new DiscoveryRepository());
+  const auth = useAuthState();
+  const snackBar = useSnackBar();
+  const stillShown = useStillShown();
+  const location = useCurrentLocation();
+  const [bookingType, setBookingType] = useState(initialType);
+  const [selectedCheckIn, setSelectedCheckIn] = useState(() => startOfLocalDay(new Date()));
+  const [selectedCheckOut, setSelectedCheckOut] = useState(() =>
+    initialType === 'dayWise' ? addLocalDays(selectedCheckIn, 1) : undefined,
+  );
+  const [live, setLive] = useState<LiveCounts>({ availableBeds: undefined, totalBeds: undefined });
+  const [liveConnected, setLiveConnected] = useState(false);
+  const [registeringInterest, setRegisteringInterest] = useState(false);
+  const [interestRegistered, setInterestRegistered] = useState(false);
+  const interestBusy = useRef(false);
+  const [gallery, setGallery] = useState<string[] | undefined>(undefined);
+
+  const load = useLoad(
+    () => discovery.getDetails(pgId, detailsQuery(bookingType, selectedCheckIn, selectedCheckOut)),
+    { deps: [pgId, bookingType, selectedCheckIn.getTime(), selectedCheckOut?.getTime()] },
+  );
+
+  useEffect(() => {
+    const subscription = discovery
+      .availabilityStream(pgId, {
+        onConnected: (connected) => {
+          if (stillShown()) setLiveConnected(connected);
+        },
+      })
+      .listen((event) => {
+        const counts = liveCounts(event);
+        if (counts === undefined || !stillShown()) return;
+        setLive(counts);
+        setLiveConnected(true);
+      });
+    return () => subscription.cancel();
+  }, [discovery, pgId, stillShown]);
+
+  const registerInterest = async () => {
+    if (interestBusy.current || interestRegistered) return;
+    if (auth.status !== 'authenticated') {
+      pushPath(`/student/login?from=${encodeQueryComponent(location)}`);
+      return;
+    }
+    if (auth.role !== 'student') {
+      snackBar.show('Sign in with a customer account to notify this PG.');
+      return;
+    }
+    interestBusy.current = true;
+    setRegisteringInterest(true);
+    try {
+      await discovery.registerInterest(pgId);
+      if (!stillShown()) return;
+      setInterestRegistered(true);
+      snackBar.show('Interest registered. We will notify you when this PG enables booking.');
+    } catch (error) {
+      if (error instanceof ApiException && stillShown()) snackBar.show(error.message);
+    } finally {
+      interestBusy.current = false;
+      if (stillShown()) setRegisteringInterest(false);
+    }
+  };
+
+  const openMaps = async (link: () => string, unavailable: string) => {
+    try {
+      const opened = await openExternalUrl(link(), 'webPage');
+      if (!opened && stillShown()) snackBar.show(unavailable);
+    } catch {
+      if (stillShown()) snackBar.show('Google Maps could not be opened on this device.');
+    }
+  };
+
+  const stay: PgStay = {
+    bookingType,
+    setBookingType,
+    selectedCheckIn,
+    setSelectedCheckIn,
+    selectedCheckOut,
+    setSelectedCheckOut,
+    reload: load.reload,
+  };
+
+  const body = (details: PgDetails) => {
+    const counted = bookingType !== undefined;
+    const availableBeds = counted ? details.availableBeds : (live.availableBeds ?? details.availableBeds);
+    const totalBeds = counted ? details.totalBeds : (live.totalBeds ?? details.totalBeds);
+    const destination = propertyDestination(details);
+    const addressLine = [details.address, details.city, details.state, details.pincode]
+      .filter((part): part is string => part !== undefined && part.trim() !== '')
+      .join(', ');
+    return (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load.refresh()} />}
+      >
+        <PropertyHeader
+          details={details}
+          availableBeds={availableBeds}
+          totalBeds={totalBeds}
+          live={liveConnected}
+          onOpenGallery={setGallery}
+        />
+        {details.description === undefined || details.description.trim() === '' ? null : (
+          <View style={styles.about}>
+            <AppText role="heading" style={styles.aboutHeading}>
+              About this property
+            </AppText>
+            <AppText style={styles.description}>{details.description}</AppText>
+          </View>
+        )}
+        <PropertyLocationSection
+          latitude={details.latitude}
+          longitude={details.longitude}
+          addressLine={addressLine}
+          destination={destination}
+          geocode={geocode}
+          onViewMap={() =>
+            void openMaps(
+              () => propertyMapUri(details.locationUrl, destination),
+              'Install Google Maps or a browser to open this location.',
+            )
+          }
+          onDirections={() =>
+            void openMaps(
+              () => propertyDirectionsUri(destination),
+              'Install Google Maps or a browser to start directions.',
+            )
+          }
+        />
+        {details.verified && details.bookingEnabled ? (
+          <BookingSection details={details} stay={stay} />
+        ) : (
+          <UnverifiedListingCard
+            registering={registeringInterest}
+            registered={interestRegistered}
+            onRegister={() => void registerInterest()}
+          />
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <PremiumAppBar
+        title="PG details"
+        subtitle="Photos, rooms, amenities and location"
+        onBack={backAction()}
+      />
+      {load.status === 'loading' || load.refreshing ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={AppColors.brandRose} accessibilityLabel="Loading the PG" />
+        </View>
+      ) : load.status === 'error' ? (
+        <DetailsError
+          message={apiErrorMessage(load.error, 'This PG could not be loaded right now.')}
+          onRetry={load.reload}
+        />
+      ) : load.value === undefined ? null : (
+        body(load.value)
+      )}
+      {gallery === undefined || load.value === undefined ? null : (
+        <PgGalleryViewer title={load.value.name} photos={gallery} onClose={() => setGallery(undefined)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.pageGrey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 20, paddingBottom: 32 },
+  about: { gap: 6 },
+  aboutHeading: interStyle(17, 700, { color: AppColors.ink }),
+  description: interStyle(14, 400, { color: AppColors.slate, height: 1.5 }),
+});
