@@ -7,6 +7,7 @@ import { AppTheme } from '../core/theme';
 import { useAppFonts } from '../core/theme_fonts';
 import { ReducedMotionProvider } from './reduced_motion';
 import { PaperIcon } from './ui/app_icon';
+import { DatePickerHost } from './ui/date_picker';
 import { DialogLayer, DialogProvider } from './ui/dialog_host';
 import { FormSheetLayer, FormSheetProvider } from './ui/form_sheet_host';
 import { SnackBarProvider } from './ui/snack_bar_host';
@@ -26,7 +27,9 @@ export function AppUiProviders({ children }: { children: ReactNode }) {
         <DialogProvider>
           <FormSheetProvider>
             <Portal.Host>
-              <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>{children}</View>
+              <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+                <DatePickerHost>{children}</DatePickerHost>
+              </View>
               <DialogLayer />
               <FormSheetLayer />
             </Portal.Host>

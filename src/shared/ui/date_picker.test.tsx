@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithProviders } from '../../../test/render';
+import { useDatePicker, type DatePickOptions } from './date_picker';
+
+// The real picker of the app's hosts, as a screen opens it.
+let answer: Promise<Date | undefined> | undefined;
+
+function Opener({ options }: { options: DatePickOptions }) {
+  const picker = useDatePicker();
+  return (
+    <Pressable role="button" onPress={() => (answer = picker.pick(options))}>
+      <Text>Pick a day</Text>
+    </Pressable>
+  );
+}
+
+const options: DatePickOptions = {
+  title: 'Expense date',
+  initial: new Date(2026, 11, 26, 15, 30),
+  first: new Date(2026, 11, 1),
+  last: new Date(2027, 0, 31),
+};
+
+beforeEach(() => {
+  answer = undefined;
+});
+
+test('answers the confirmed day at local midnight', async () => {
+  renderWithProviders(<Opener options={options} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a day' }));
+  expect(await screen.findByText('Expense date')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  const day = await answer;
+  expect(day?.getTime()).toBe(new Date(2026, 11, 26).getTime());
+});
+
+test('answers undefined when cancelled, and when another pick replaces it', async () => {
+  renderWithProviders(<Opener options={options} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a day' }));
+  const first = answer;
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a day' }));
+  await expect(first).resolves.toBeUndefined();
+  fireEvent.press(await screen.findByLabelText('Close'));
+  await act(async () => undefined);
+  await expect(answer).resolves.toBeUndefined();
+});
