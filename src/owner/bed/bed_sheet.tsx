@@ -6,6 +6,7 @@ import { openExternalUrl, phoneCallUrl } from '../../platform/launcher';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon, SpecIcon, type IconSpec, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
+import { ChoiceChip } from '../../shared/ui/choice_chip';
 import type { Room } from '../room/room_models';
 import { BedBookingModeX, BedStatusX, type Bed, type BedBookingMode, type BedStatus } from './bed_models';
 
@@ -214,37 +215,6 @@ function PhoneRow({ phone }: { phone: string }) {
   );
 }
 
-/** A choice chip: blush with a check mark when selected. */
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const look = AppLooks.chip;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? look.selectedBackground : look.background,
-          borderColor: selected ? AppColors.brandRose : look.borderColor,
-        },
-      ]}
-    >
-      {selected ? <AppIcon name="check" size={16} color={look.checkMark} /> : null}
-      <AppText style={look.label}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -256,14 +226,5 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, marginLeft: 12 },
   callButton: { padding: 8, borderRadius: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 32,
-    paddingHorizontal: 12,
-    borderWidth: AppLooks.chip.borderWidth,
-    borderRadius: AppLooks.chip.radius,
-  },
   statusButton: { marginTop: 24 },
 });

@@ -53,6 +53,10 @@ export interface AppTextFieldProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   submitBehavior?: TextInputProps['submitBehavior'];
   onSubmitEditing?: () => void;
+  /** The most characters the field takes: typing or pasting past it adds nothing more. */
+  maxLength?: number;
+  /** Shows "typed/maxLength" under the field, at its end. */
+  showCounter?: boolean;
 }
 
 // An icon without an action only decorates the field: no button for screen readers.
@@ -91,6 +95,8 @@ export function AppTextField({
   returnKeyType,
   submitBehavior,
   onSubmitEditing,
+  maxLength,
+  showCounter = false,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const look = AppLooks.field;
@@ -103,6 +109,7 @@ export function AppTextField({
   // Once it floats above the text (focus, or text typed) the label is deep rose and semibold, also
   // in error; resting inside the empty field it is slate.
   const floating = focused || value !== '';
+  const counted = showCounter && maxLength !== undefined;
   return (
     <View>
       <TextInput
@@ -119,7 +126,12 @@ export function AppTextField({
           )
         }
         value={value}
-        onChangeText={onChangeText}
+        // The platform limits typing; a change that still comes in longer (a paste on the web) is
+        // cut to the limit here.
+        maxLength={maxLength}
+        onChangeText={(text) =>
+          onChangeText(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text)
+        }
         placeholder={placeholder}
         multiline={multiline}
         numberOfLines={maxLines}
@@ -178,16 +190,31 @@ export function AppTextField({
           )
         }
       />
-      {below === undefined ? null : (
-        <HelperText
-          type={hasError ? 'error' : 'info'}
-          visible
-          padding="normal"
-          maxFontSizeMultiplier={maxFontScale}
-          style={hasError ? look.error : look.helper}
-        >
-          {below}
-        </HelperText>
+      {below === undefined && !counted ? null : (
+        <View style={styles.below}>
+          {below === undefined ? null : (
+            <HelperText
+              type={hasError ? 'error' : 'info'}
+              visible
+              padding="normal"
+              maxFontSizeMultiplier={maxFontScale}
+              style={[hasError ? look.error : look.helper, styles.belowText]}
+            >
+              {below}
+            </HelperText>
+          )}
+          {counted ? (
+            <HelperText
+              type="info"
+              visible
+              padding="normal"
+              maxFontSizeMultiplier={maxFontScale}
+              style={[look.helper, styles.counter]}
+            >
+              {`${value.length}/${maxLength}`}
+            </HelperText>
+          ) : null}
+        </View>
       )}
     </View>
   );
@@ -204,4 +231,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: AppLooks.field.background },
   prefix: { color: AppColors.ink },
   emphasised: interStyle(18, 600),
+  below: { flexDirection: 'row' },
+  belowText: { flex: 1 },
+  counter: { marginLeft: 'auto', textAlign: 'right' },
 });
