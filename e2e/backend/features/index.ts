@@ -4,6 +4,7 @@ import { adminKycFeature } from './admin_kyc';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
 import { liveEventsFeature } from './live_events';
+import { ownerDirectPaymentsFeature } from './owner_direct_payments';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerPropertiesFeature } from './owner_properties';
@@ -22,6 +23,8 @@ export const features: BackendFeature[] = [
   publicListingsFeature,
   ownerKycFeature,
   adminKycFeature,
+  // After the layout: it adds a booking awaiting direct-payment review to it.
+  ownerDirectPaymentsFeature,
   liveEventsFeature,
   sessionRefreshFeature,
   studentProfileFeature,
