@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppLooks } from '../../core/theme';
+import { AppColors, AppLooks, withAlpha } from '../../core/theme';
 import { parseDecimalInput } from '../../core/number_input';
 import type { DirectPaymentRequest } from '../../shared/direct_payment/direct_payment_models';
 import { AppButton } from '../../shared/ui/app_button';
+import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { AppDialog, type DialogApi } from '../../shared/ui/dialog_host';
@@ -101,20 +101,54 @@ function ApprovePaymentDialog({
           maxLength={noteLimit}
         />
       </View>
-      <Checkbox.Item
-        label={cash ? 'I personally verified the cash receipt' : 'I verified this in my bank/UPI statement'}
-        status={confirmed ? 'checked' : 'unchecked'}
-        onPress={() => setConfirmed((ticked) => !ticked)}
-        position="leading"
-        mode="android"
-        color={AppColors.brandRose}
-        labelStyle={styles.checkLabel}
-        style={styles.check}
+      <CheckRow
+        title={cash ? 'I personally verified the cash receipt' : 'I verified this in my bank/UPI statement'}
+        subtitle="Approving records the payment and allocates the bed."
+        checked={confirmed}
+        onToggle={() => setConfirmed((ticked) => !ticked)}
       />
-      <AppText variant="bodySmall" style={styles.checkSubtitle}>
-        Approving records the payment and allocates the bed.
-      </AppText>
     </AppDialog>
+  );
+}
+
+/**
+ * A check box before its title and subtitle; the whole row toggles it. Paper's check box draws its
+ * mark with an icon font the app does not ship, so this one uses the app's own symbols.
+ */
+function CheckRow({
+  title,
+  subtitle,
+  checked,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
+      style={styles.check}
+    >
+      <View style={styles.checkBox}>
+        <AppIcon
+          name={checked ? 'check_box' : 'check_box_outline_blank'}
+          size={24}
+          color={checked ? AppColors.brandRose : AppColors.slate}
+        />
+      </View>
+      <View style={styles.checkTexts}>
+        <AppText weight={600}>{title}</AppText>
+        <AppText variant="bodySmall">{subtitle}</AppText>
+      </View>
+    </Pressable>
   );
 }
 
@@ -170,7 +204,7 @@ function RejectPaymentDialog({
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
-  check: { paddingHorizontal: 0, marginTop: 8 },
-  checkLabel: { textAlign: 'left' },
-  checkSubtitle: { marginLeft: 52, marginTop: -6 },
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 12, paddingVertical: 4 },
+  checkBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
+  checkTexts: { flex: 1, gap: 2 },
 });

@@ -222,3 +222,36 @@ describe('the text field label', () => {
     });
   });
 });
+
+describe('a text field with a length limit', () => {
+  function Limited({ showCounter }: { showCounter?: boolean }) {
+    const [value, setValue] = useState('');
+    return (
+      <AppTextField
+        label="Reason"
+        value={value}
+        onChangeText={setValue}
+        maxLength={5}
+        showCounter={showCounter}
+      />
+    );
+  }
+  const field = () => screen.getByLabelText('Reason');
+
+  test('keeps at most the limit, typed or pasted, and counts what it holds only when asked', () => {
+    renderWithProviders(<Limited showCounter />);
+    expect(screen.getByText('0/5')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'abcd');
+    expect(screen.getByText('4/5')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'abcdefgh');
+    expect(field().props.value).toBe('abcde');
+    expect(screen.getByText('5/5')).toBeOnTheScreen();
+    expect(field().props.maxLength).toBe(5);
+
+    screen.unmount();
+    renderWithProviders(<Limited />);
+    fireEvent.changeText(field(), 'abcdefgh');
+    expect(field().props.value).toBe('abcde');
+    expect(screen.queryByText('5/5')).toBeNull();
+  });
+});
