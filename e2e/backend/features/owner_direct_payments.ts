@@ -1,7 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
-import { layoutStore, seededLayout } from './owner_layout';
+import { bodyObject, layoutStore, localDay, seededLayout } from './owner_layout';
 import { propertyStore, requireManagedPg, seededProperties } from './owner_properties';
 
 export interface StoredDirectPaymentRequest {
@@ -54,14 +54,6 @@ const amountTolerance = 0.005;
 const maxTextLength = 250;
 const upiIdPattern = /^[A-Za-z0-9._-]{2,256}@[A-Za-z0-9.-]{2,64}$/;
 const mobilePattern = /^\+?[0-9]{10,13}$/;
-
-function bodyObject(ctx: RequestContext): Record<string, unknown> {
-  const body = ctx.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected a JSON object body');
-  }
-  return body as Record<string, unknown>;
-}
 
 function optionalText(body: Record<string, unknown>, key: string): string | null {
   const value = body[key];
@@ -165,11 +157,6 @@ function readSettings(body: Record<string, unknown>): StoredDirectPaymentSetting
     throw new HttpError(400, 'Enter a valid mobile number');
   }
   return { enabled, beneficiaryName, upiId, mobileNumber };
-}
-
-function localDay(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 function daysFromNow(days: number): string {
