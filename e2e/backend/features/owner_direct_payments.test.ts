@@ -1,10 +1,7 @@
 import { ApiException } from '../../../src/core/api_exception';
-import { SecureStorage } from '../../../src/core/secure_storage';
 import { OwnerDirectPaymentRepository } from '../../../src/owner/direct_payment/direct_payment_repository';
-import { MemoryKeyValueStore } from '../../../src/platform/memory_key_value_store';
-import { ApiClient } from '../../../src/shared/api_client';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
-import { sessions } from '../sessions';
+import { signedInClient } from '../signed_in_client';
 import { seededDirectPayments } from './owner_direct_payments';
 import { layoutStore } from './owner_layout';
 import { seededProperties } from './owner_properties';
@@ -18,13 +15,7 @@ afterAll(() => backend.close());
 beforeEach(() => resetBackend());
 
 async function paymentsFor(accountId: string): Promise<OwnerDirectPaymentRepository> {
-  const account = sessions.accounts.get(accountId);
-  if (!account) throw new Error(`no account ${accountId}`);
-  const storage = new SecureStorage(new MemoryKeyValueStore());
-  await storage.saveSession({ ...sessions.issue(account), role: account.role });
-  return new OwnerDirectPaymentRepository(
-    ApiClient.createForTesting({ baseUrl: `${backend.url}/api/v1`, storage }),
-  );
+  return new OwnerDirectPaymentRepository(await signedInClient(backend, accountId));
 }
 
 async function refusal(call: Promise<unknown>): Promise<{ status: number | undefined; message: string }> {

@@ -1,7 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
-import { bodyObject, layoutStore, localDay, seededLayout } from './owner_layout';
+import { bodyObject, layoutStore, localDay, seededBooking, seededLayout } from './owner_layout';
 import { propertyStore, requireManagedPg, seededProperties } from './owner_properties';
 
 export interface StoredDirectPaymentRequest {
@@ -114,12 +114,16 @@ function review(
 /** An approved layout booking is confirmed and its bed taken by the customer. */
 function confirmBooking(request: StoredDirectPaymentRequest): void {
   const booking = layoutStore.bookings.get(request.bookingId);
-  if (booking) booking.status = 'CONFIRMED';
+  if (booking) {
+    booking.status = 'CONFIRMED';
+    booking.confirmedAt = new Date().toISOString();
+    booking.paymentExpiresAt = null;
+  }
   const bed = request.bedId === null ? undefined : layoutStore.beds.get(request.bedId);
   if (!bed) return;
   bed.status = 'OCCUPIED';
   bed.occupant = {
-    studentId: `student-${request.bookingId}`,
+    studentId: booking?.studentId ?? `student-${request.bookingId}`,
     fullName: request.customerName,
     phone: '',
     guardianName: null,
@@ -171,7 +175,13 @@ function hoursFromNow(hours: number): string {
 /** Ids of the seeded requests, for tests. */
 export const seededDirectPayments = {
   /** Pending UPI on the seeded layout's free monthly bed; approving it confirms the booking. */
-  layoutUpi: { id: 'dpr-101', bookingId: 'booking-6', bedId: 'bed-102-2', customerName: 'Meera Iyer' },
+  layoutUpi: {
+    id: 'dpr-101',
+    bookingId: 'booking-6',
+    bedId: 'bed-102-2',
+    studentId: 'student-seed-6',
+    customerName: 'Meera Iyer',
+  },
   /** Pending cash on the main property. */
   mainCash: { id: 'dpr-102', bookingId: 'booking-dp-102', customerName: 'Arjun Das' },
   /** Overdue UPI whose reference comes under "customerUtr" only. */
@@ -203,7 +213,10 @@ function seed(): void {
   const requests: StoredDirectPaymentRequest[] = [
     {
       ...base,
-      ...layoutUpi,
+      id: layoutUpi.id,
+      bookingId: layoutUpi.bookingId,
+      bedId: layoutUpi.bedId,
+      customerName: layoutUpi.customerName,
       pgId: main,
       maskedCustomerPhone: '98******21',
       roomNumber: seededLayout.monthlyRoom.roomNumber,
@@ -349,19 +362,20 @@ function seed(): void {
   for (const request of requests) directPaymentStore.requests.set(request.id, request);
 
   // The pending UPI report belongs to a booking on the layout's free monthly bed.
-  layoutStore.bookings.set(layoutUpi.bookingId, {
-    bookingId: layoutUpi.bookingId,
-    bedId: layoutUpi.bedId,
-    customerName: layoutUpi.customerName,
-    bookingType: 'MONTHLY',
-    status: 'DIRECT_PAYMENT_REVIEW',
-    startDate: daysFromNow(2),
-    endDate: null,
-    checkOutTime: null,
-    paymentExpiresAt: null,
-  });
-  const layoutRequest = directPaymentStore.requests.get(layoutUpi.id);
-  if (layoutRequest) layoutRequest.bedId = layoutUpi.bedId;
+  layoutStore.bookings.set(
+    layoutUpi.bookingId,
+    seededBooking({
+      bookingId: layoutUpi.bookingId,
+      bedId: layoutUpi.bedId,
+      studentId: layoutUpi.studentId,
+      customerName: layoutUpi.customerName,
+      bookingType: 'MONTHLY',
+      status: 'DIRECT_PAYMENT_REVIEW',
+      startDate: daysFromNow(2),
+      endDate: null,
+      paymentChannel: 'DIRECT_UPI',
+    }),
+  );
 
   directPaymentStore.settings.set(verified, {
     enabled: true,
