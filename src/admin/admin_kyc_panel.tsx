@@ -5,7 +5,6 @@ import { apiErrorMessage } from '../core/api_exception';
 import { Env } from '../core/env';
 import { parseWholeNumberInput } from '../core/number_input';
 import { AppColors, interStyle } from '../core/theme';
-import { ChoiceChip } from '../owner/bed/bed_sheet';
 import {
   OwnerKycDocumentTypeX,
   type OwnerKycDocument,
@@ -18,6 +17,7 @@ import { AppIcon, type IconSpec, type MaterialSymbolName } from '../shared/ui/ap
 import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { AppSurface } from '../shared/ui/app_surface';
 import { AppText } from '../shared/ui/app_text';
+import { ChoiceChip } from '../shared/ui/choice_chip';
 import { AppTextField } from '../shared/ui/app_text_field';
 import { AppDialog, useDialogs, type DialogApi } from '../shared/ui/dialog_host';
 import { IconTile } from '../shared/ui/icon_tile';
