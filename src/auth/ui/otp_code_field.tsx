@@ -3,6 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors, interStyle } from '../../core/theme';
+import { useReducedMotion } from '../../shared/reduced_motion';
 import { AppText } from '../../shared/ui/app_text';
 
 const codeLength = 6;
@@ -110,8 +111,12 @@ function boxLook(filled: boolean, current: boolean, error: boolean): BoxLook {
 
 const boxChangeMs = 160;
 
-/** One box: a digit or nothing; its fill and border move to a new look over 160 ms. */
+/**
+ * One box: a digit or nothing; its fill and border move to a new look over 160 ms, or at once when
+ * the platform asks for reduced motion.
+ */
 function OtpBox({ digit, current, error }: { digit: string; current: boolean; error: boolean }) {
+  const reducedMotion = useReducedMotion();
   const look = boxLook(digit !== '', current, error);
   const key = `${look.fill}|${look.border}|${look.borderWidth}`;
   const [change, setChange] = useState({ key, from: look, to: look });
@@ -120,6 +125,10 @@ function OtpBox({ digit, current, error }: { digit: string; current: boolean; er
 
   // Before the new look is drawn, so it never shows for a frame ahead of its transition.
   useLayoutEffect(() => {
+    if (reducedMotion) {
+      progress.setValue(1);
+      return undefined;
+    }
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -129,7 +138,7 @@ function OtpBox({ digit, current, error }: { digit: string; current: boolean; er
     });
     animation.start();
     return () => animation.stop();
-  }, [key, progress]);
+  }, [key, progress, reducedMotion]);
 
   const { from, to } = change;
   const toward = (a: string, b: string) => progress.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
