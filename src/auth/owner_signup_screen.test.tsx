@@ -20,7 +20,6 @@ let signupAnswer: { status: number; json: unknown };
 /** Holds the answer back until released. */
 let held: Promise<void> | undefined;
 let navigations: string[];
-let canGoBack: boolean;
 let auth: AuthState;
 
 beforeEach(() => {
@@ -43,10 +42,8 @@ beforeEach(() => {
     res.end(JSON.stringify(found ? signupAnswer.json : { message: 'No endpoint' }));
   });
   navigations = [];
-  canGoBack = false;
   jest.spyOn(router, 'replace').mockImplementation((path) => navigations.push(`replace ${String(path)}`));
   jest.spyOn(router, 'back').mockImplementation(() => navigations.push('back'));
-  jest.spyOn(router, 'canGoBack').mockImplementation(() => canGoBack);
   const storage = new SecureStorage(new MemoryKeyValueStore());
   const client = ApiClient.createForTesting({ baseUrl: `${server.url}/api/v1`, storage });
   auth = new AuthState({ client, storage, push: new PushNotificationService(new FakeMessaging(), client) });
@@ -140,12 +137,11 @@ test("a refusal shows the backend's message and keeps the typed values", async (
   expect(navigations).toEqual([]);
 });
 
+// Back to a page seen before is tested on the whole app, in sign_in_back.test.tsx.
 test.each([
   ['"Log in"', 'Log in'],
   ["the app bar's back", 'Back'],
-])('%s pops back when it can, and otherwise goes to the owner sign-in', (_, name) => {
+])('%s goes to the owner sign-in when no page was seen before', (_, name) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  canGoBack = true;
-  fireEvent.press(screen.getByRole('button', { name }));
-  expect(navigations).toEqual(['replace /owner/login', 'back']);
+  expect(navigations).toEqual(['replace /owner/login']);
 });

@@ -1,11 +1,10 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../core/api_exception';
 import { AppColors } from '../core/theme';
-import { replacePath } from '../shared/navigation';
+import { replacePath, useBackToSeenPage } from '../shared/navigation';
 import { AppButton } from '../shared/ui/app_button';
 import { AppText } from '../shared/ui/app_text';
 import { useStillShown } from '../shared/use_still_shown';
@@ -76,10 +75,8 @@ export function OwnerSignupScreen() {
     }
   };
 
-  const logIn = () => {
-    if (router.canGoBack()) router.back();
-    else replacePath('/owner/login');
-  };
+  // The sign-in page this one was opened from, or the owner sign-in page after a start on a link.
+  const logIn = useBackToSeenPage('/owner/login');
 
   return (
     <AuthPageScaffold compact backButton={<AuthBackButton fallbackPath="/owner/login" />}>

@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
+import { StackActions } from 'expo-router/react-navigation';
 import { createContext, useCallback, useContext } from 'react';
 
 import { isInAppPath } from './in_app_path';
@@ -140,4 +141,74 @@ export function useCloseWithResult<T>(): (value: T) => void {
     },
     [current],
   );
+}
+
+// The pages (route keys) that have been in front and stayed, while they are still mounted.
+const seenPages = new Set<string>();
+
+/** The page of `routeKey` has been shown to the user. */
+export function markPageSeen(routeKey: string): void {
+  seenPages.add(routeKey);
+}
+
+/** The page of `routeKey` is gone. */
+export function forgetPage(routeKey: string): void {
+  seenPages.delete(routeKey);
+}
+
+interface NavigatorState {
+  key?: string;
+  type?: string;
+  index?: number;
+  routes: readonly { key?: string; state?: NavigatorState }[];
+}
+
+// The page a route shows: its own, or that of the route in front of the navigator inside it.
+function shownPageKey(route: NavigatorState['routes'][number]): string | undefined {
+  let current = route;
+  while (current.state !== undefined && current.state.routes.length > 0) {
+    const inner: NavigatorState = current.state;
+    current = inner.routes[inner.index ?? inner.routes.length - 1];
+  }
+  return current.key;
+}
+
+/**
+ * Where a back leads to reach the nearest page beneath the one in front that the user has seen:
+ * the stack to pop and how many of its pages. Pages that were only put beneath (the tab shell
+ * under a page opened by a link) do not count.
+ */
+export function popToSeenPage(
+  root: NavigatorState | undefined,
+  seen: ReadonlySet<string>,
+): { stackKey: string; count: number } | undefined {
+  const chain: NavigatorState[] = [];
+  for (let state = root; state !== undefined && state.routes.length > 0;) {
+    chain.push(state);
+    state = state.routes[state.index ?? state.routes.length - 1].state;
+  }
+  for (const state of chain.reverse()) {
+    if (state.type !== 'stack' || state.key === undefined) continue;
+    const front = state.index ?? state.routes.length - 1;
+    for (let below = front - 1; below >= 0; below -= 1) {
+      const key = shownPageKey(state.routes[below]);
+      if (key !== undefined && seen.has(key)) return { stackKey: state.key, count: front - below };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Back to the page the user saw before this one, or, when there is none (the app was started on
+ * this page by a link), to `fallbackPath` in place of this page.
+ */
+export function useBackToSeenPage(fallbackPath: string): () => void {
+  // Undefined outside a router (a part rendered on its own in a test): nothing to go back to.
+  const navigation = useNavigationContainerRef() as ReturnType<typeof useNavigationContainerRef> | undefined;
+  return useCallback(() => {
+    const root = navigation?.isReady() ? (navigation.getRootState() as NavigatorState) : undefined;
+    const pop = popToSeenPage(root, seenPages);
+    if (pop === undefined) replacePath(fallbackPath);
+    else navigation?.dispatch({ ...StackActions.pop(pop.count), target: pop.stackKey });
+  }, [navigation, fallbackPath]);
 }

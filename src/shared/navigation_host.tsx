@@ -24,7 +24,14 @@ import { View } from 'react-native';
 import type { AuthStatus } from '../auth/auth_models';
 import { useAuthState } from '../auth/auth_state_context';
 import { systemSplashGone } from '../platform/host_splash';
-import { claimHandover, HandoverContext, pushPath, releaseHandover } from './navigation';
+import {
+  claimHandover,
+  forgetPage,
+  HandoverContext,
+  markPageSeen,
+  pushPath,
+  releaseHandover,
+} from './navigation';
 import { RedirectCounter, routeRedirect } from './route_redirect';
 import { RouterErrorPage } from './router_error_page';
 
@@ -223,6 +230,7 @@ function GuardedPage({
   useEffect(() => {
     if (!focused) return undefined;
     if (target === undefined) {
+      markPageSeen(routeKey);
       guard.stayed(location);
       return undefined;
     }
@@ -232,9 +240,15 @@ function GuardedPage({
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLooping(true);
     return undefined;
-  }, [focused, target, guard, location, goTo]);
+  }, [focused, target, guard, location, goTo, routeKey]);
 
-  useEffect(() => () => releaseHandover(routeKey), [routeKey]);
+  useEffect(
+    () => () => {
+      releaseHandover(routeKey);
+      forgetPage(routeKey);
+    },
+    [routeKey],
+  );
 
   if (target !== undefined) {
     return looping ? <RouterErrorPage reason="loop" /> : <View style={{ flex: 1 }} />;

@@ -1,23 +1,22 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, withAlpha } from '../../core/theme';
-import { replacePath } from '../../shared/navigation';
+import { useBackToSeenPage } from '../../shared/navigation';
 import { AppIcon } from '../../shared/ui/app_icon';
 
 export interface AuthBackButtonProps {
-  /** Where back leads when there is no page underneath (the page was opened in place of another). */
+  /** Where back leads when the user has seen no page before this one (a start on a link). */
   fallbackPath: string;
-  /** Replaces the default: pop the page, or go to `fallbackPath`. */
+  /** Replaces the default: back to the page seen before, or go to `fallbackPath`. */
   onPressed?: () => void;
 }
 
 /** The sign-in pages' back arrow. */
 export function AuthBackButton({ fallbackPath, onPressed }: AuthBackButtonProps) {
+  const back = useBackToSeenPage(fallbackPath);
   const press = () => {
     if (onPressed) onPressed();
-    else if (router.canGoBack()) router.back();
-    else replacePath(fallbackPath);
+    else back();
   };
   return (
     <Pressable

@@ -139,18 +139,22 @@ test('the password field starts hidden, shows the text on the first tap of the e
 describe('AuthBackButton', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test.each([
-    ['pops when there is a page underneath', true, ['back']],
-    ['goes to its fallback in place of the page when there is nothing to pop', false, ['replace /']],
-  ])('%s', (_, canGoBack, calls) => {
+  // Back to a page seen before is tested on the whole app, in sign_in_back.test.tsx.
+  test('goes to its fallback in place of the page when no page was seen before', () => {
     const seen: string[] = [];
-    jest.spyOn(router, 'canGoBack').mockReturnValue(canGoBack);
-    jest.spyOn(router, 'back').mockImplementation(() => seen.push('back'));
     jest.spyOn(router, 'replace').mockImplementation((path) => seen.push(`replace ${String(path)}`));
-    jest.spyOn(router, 'push').mockImplementation((path) => seen.push(`push ${String(path)}`));
     renderWithProviders(<AuthBackButton fallbackPath="/" />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(seen).toEqual(calls);
+    expect(seen).toEqual(['replace /']);
+  });
+
+  test('runs its own action in place of the default when given one', () => {
+    const onPressed = jest.fn();
+    jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    renderWithProviders(<AuthBackButton fallbackPath="/" onPressed={onPressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });
 
