@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/api_exception';
 import { replacePath } from '../shared/navigation';
 import { AppButton } from '../shared/ui/app_button';
+import { useFocusAfterRender } from '../shared/use_focus_after_render';
 import { useStillShown } from '../shared/use_still_shown';
 import { useAuthState } from './auth_state_context';
 import { FirebasePhoneAuthFailure } from './firebase_phone_auth';
@@ -44,6 +45,7 @@ export function OwnerPhoneLoginScreen() {
   const [codeError, setCodeError] = useState<string | undefined>();
   const phoneInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);
+  const focusCodeInput = useFocusAfterRender(codeInput);
   // The busy state only changes with the next render; a second press must see the first run.
   const running = useRef(false);
 
@@ -72,7 +74,7 @@ export function OwnerPhoneLoginScreen() {
       setCodeSent(true);
       setCode('');
       setCodeError(undefined);
-      requestAnimationFrame(() => codeInput.current?.focus());
+      focusCodeInput();
     } catch (failure) {
       if (stillShown() && (failure instanceof ApiException || failure instanceof FirebasePhoneAuthFailure)) {
         setErrorMessage(failure.message);

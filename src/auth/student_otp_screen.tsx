@@ -6,11 +6,13 @@ import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { ApiException } from '../core/api_exception';
 import { AppColors } from '../core/theme';
 import { replacePath } from '../shared/navigation';
+import { useReducedMotion } from '../shared/reduced_motion';
 import { AppButton } from '../shared/ui/app_button';
 import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { AppText } from '../shared/ui/app_text';
 import { useFormSheet } from '../shared/ui/form_sheet_host';
 import { useSnackBar } from '../shared/ui/snack_bar_host';
+import { useFocusAfterRender } from '../shared/use_focus_after_render';
 import { useStillShown } from '../shared/use_still_shown';
 import { useAuthState } from './auth_state_context';
 import { FirebasePhoneAuth, FirebasePhoneAuthFailure } from './firebase_phone_auth';
@@ -74,6 +76,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
   const [nameError, setNameError] = useState<string | undefined>();
   const [secondsLeft, setSecondsLeft] = useState(0);
   const codeInput = useRef<TextInput>(null);
+  const focusCodeInput = useFocusAfterRender(codeInput);
 
   // State changes only show with the next render; two quick presses must both see a run start.
   const sendingNow = useRef(false);
@@ -145,7 +148,7 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
       setCodeError(undefined);
       setCode('');
       startCountdown();
-      requestAnimationFrame(() => codeInput.current?.focus());
+      focusCodeInput();
     } catch (failure) {
       if (stillShown()) showSendFailure(failure);
     } finally {
@@ -397,8 +400,13 @@ const progressFadeMs = 220;
 
 /** Two thin bars: the first always dark, the second dark once the code step is shown. */
 function StepProgress({ codeStep }: { codeStep: boolean }) {
+  const reducedMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(codeStep ? 1 : 0));
   useEffect(() => {
+    if (reducedMotion) {
+      progress.setValue(codeStep ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: codeStep ? 1 : 0,
       duration: progressFadeMs,
@@ -407,7 +415,7 @@ function StepProgress({ codeStep }: { codeStep: boolean }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [codeStep, progress]);
+  }, [codeStep, progress, reducedMotion]);
   return (
     <View style={styles.progress}>
       <View style={[styles.bar, { backgroundColor: AppColors.ink }]} />
