@@ -202,6 +202,21 @@ describe('owner KYC on the local backend', () => {
   const pgId = seededProperties.main.id;
   const documents = ['panCard', 'aadhaarFront', 'aadhaarBack', 'ownerPhoto'] as const;
 
+  it('seeds a KYC record matching every property that shows a KYC state', async () => {
+    const client = await clientFor('owner-1');
+    const kyc = new OwnerOnboardingRepository(client);
+    const expected: Record<string, string | undefined> = {
+      UNVERIFIED: undefined,
+      PENDING: 'submitted',
+      VERIFIED: 'verified',
+      REJECTED: 'rejected',
+    };
+    const pgs = await new PgRepository(client).list();
+    const found = await Promise.all(pgs.map(async (pg) => (await kyc.getKyc(pg.id))?.status));
+    expect(found).toEqual(pgs.map((pg) => expected[pg.verificationStatus]));
+    expect(found.filter((status) => status !== undefined).length).toBeGreaterThan(0);
+  });
+
   it('runs from none to submitted, locked, then verified', async () => {
     const client = await clientFor('owner-1');
     const kyc = new OwnerOnboardingRepository(client);

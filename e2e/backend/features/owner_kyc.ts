@@ -8,6 +8,7 @@ import {
   propertyStore,
   recordVerifiedPhone,
   requireManagedPg,
+  seededProperties,
   setVerificationStatus,
   verifiedPhoneOf,
   type StoredPg,
@@ -106,10 +107,41 @@ function bodyText(ctx: RequestContext, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+// A small PDF stand-in for each seeded document: the screens show names and sizes only.
+function seededDocuments(): StoredKycDocument[] {
+  return requiredTypes.map((type) => ({
+    id: `kyc-doc-seed-${type.toLowerCase()}`,
+    type,
+    fileName: `${type.toLowerCase()}.pdf`,
+    contentType: 'application/pdf',
+    bytes: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  }));
+}
+
+/** The submissions behind the seeded properties that show a KYC state other than "Unverified". */
+function seedKyc(): void {
+  const submittedAt = new Date(Date.now() - 86_400_000).toISOString();
+  for (const [pgId, status] of [
+    [seededProperties.paused.id, 'SUBMITTED'],
+    [seededProperties.verified.id, 'VERIFIED'],
+  ] as const) {
+    kycStore.set(pgId, {
+      id: `kyc-seed-${pgId}`,
+      pgId,
+      legalName: 'Asha Verma',
+      status,
+      reviewNote: null,
+      submittedAt,
+      documents: seededDocuments(),
+    });
+  }
+}
+
 export const ownerKycFeature: BackendFeature = {
   name: 'owner_kyc',
   reset() {
     kycStore.clear();
+    seedKyc();
   },
   register(router) {
     router.on('GET', '/owner/pgs/:pgId/kyc', (ctx) => {
