@@ -182,6 +182,8 @@ export const AppLooks = {
     errorBorder: { color: AppColors.dangerRed, width: 1.0 },
     focusedErrorBorder: { color: AppColors.dangerRed, width: 1.4 },
     disabledBorder: { color: AppColors.cloud, width: 1.0 },
+    /** Text and label of a field that cannot be changed: the theme's disabled colour. */
+    disabledText: AppColors.mist,
   },
   filledButton: {
     background: AppColors.brandRose,

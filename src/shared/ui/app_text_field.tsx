@@ -118,7 +118,10 @@ export function AppTextField({
         accessibilityLabel={label}
         label={
           floating ? (
-            <Text style={look.floatingLabel} maxFontSizeMultiplier={maxFontScale}>
+            <Text
+              style={[look.floatingLabel, disabled ? { color: look.disabledText } : undefined]}
+              maxFontSizeMultiplier={maxFontScale}
+            >
               {label}
             </Text>
           ) : (
@@ -156,7 +159,7 @@ export function AppTextField({
         outlineColor={border.color}
         activeOutlineColor={border.color}
         outlineStyle={{ borderRadius: look.radius, borderWidth: border.width }}
-        textColor={AppColors.ink}
+        textColor={disabled ? look.disabledText : AppColors.ink}
         placeholderTextColor={look.hint}
         style={styles.input}
         contentStyle={emphasised ? styles.emphasised : undefined}

@@ -186,9 +186,25 @@ describe('the premium app bar', () => {
 });
 
 describe('the text field label', () => {
-  function Field({ initial = '', errorText }: { initial?: string; errorText?: string }) {
+  function Field({
+    initial = '',
+    errorText,
+    disabled,
+  }: {
+    initial?: string;
+    errorText?: string;
+    disabled?: boolean;
+  }) {
     const [value, setValue] = useState(initial);
-    return <AppTextField label="Full name" value={value} onChangeText={setValue} errorText={errorText} />;
+    return (
+      <AppTextField
+        label="Full name"
+        value={value}
+        onChangeText={setValue}
+        errorText={errorText}
+        disabled={disabled}
+      />
+    );
   }
   // Paper draws the label twice (focused and unfocused copies); every drawn copy has one colour.
   const labelColours = () =>
@@ -220,6 +236,12 @@ describe('the text field label', () => {
       color: AppColors.dangerRed,
       fontSize: 12,
     });
+  });
+
+  test('a field that cannot be changed draws its text and label in the disabled colour', () => {
+    renderWithProviders(<Field initial="Asha Verma" disabled />);
+    expect(labelColours()).toEqual(new Set([AppColors.mist]));
+    expect(screen.getByLabelText('Full name')).toHaveStyle({ color: AppColors.mist });
   });
 });
 
