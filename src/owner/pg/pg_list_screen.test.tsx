@@ -10,7 +10,7 @@ import { renderWithProviders } from '../../../test/render';
 import { waitUntil } from '../../../test/wait_until';
 import { AuthState } from '../../auth/auth_state';
 import { AuthStateProvider } from '../../auth/auth_state_context';
-import { claimHandover } from '../../shared/navigation';
+import { claimHandover, releaseHandover } from '../../shared/navigation';
 import { PgClaimRepository } from './pg_claim_repository';
 import { PgListScreen } from './pg_list_screen';
 import { Pg } from './pg_models';
@@ -248,6 +248,27 @@ describe('the list', () => {
     expect(payload).toBeInstanceOf(Pg);
     expect((payload as Pg).name).toBe('Sunrise Residency');
   });
+});
+
+test('the list reloads once the KYC page opened from a card is gone, showing the new verification', async () => {
+  const submitted = three.map((json, index) =>
+    index === 0 ? { ...json, verificationStatus: 'PENDING' } : json,
+  );
+  api
+    .answer('GET /owner/pgs', { json: three }, { json: submitted })
+    .answer('GET /owner/claims/suggestions', { json: [] });
+  renderScreen();
+  await screen.findByText('Sunrise Residency');
+  fireEvent.press(card('pg-1').getByRole('button', { name: 'Verify now' }));
+  handoverKeys += 1;
+  const routeKey = `test-route-${handoverKeys}`;
+  claimHandover(routeKey, '/owner/pgs/pg-1/kyc');
+  expect(api.requestsTo('GET /owner/pgs')).toHaveLength(1);
+
+  act(() => releaseHandover(routeKey));
+  expect(await card('pg-1').findByRole('button', { name: 'View status' })).toBeOnTheScreen();
+  expect(api.requestsTo('GET /owner/pgs')).toHaveLength(2);
+  expect(screen.queryByText('Loading your properties...')).toBeNull();
 });
 
 describe('claims', () => {

@@ -19,7 +19,7 @@ import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { createFilePicker, type FilePicker } from '../../platform/file_picker';
 import { avatarInitial } from '../../shared/account_avatar';
 import { RoomoraLockup } from '../../shared/brand/roomora_brand';
-import { pushPath, replacePath } from '../../shared/navigation';
+import { pushForResult, pushPath, replacePath } from '../../shared/navigation';
 import { useStillShown } from '../../shared/use_still_shown';
 import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppMessageBanner } from '../../shared/ui/app_message_banner';
@@ -72,8 +72,12 @@ function plural(count: number, word: string): string {
 
 type Section = 'floors' | 'students' | 'complaints' | 'expenses' | 'payment-requests' | 'kyc';
 
+function sectionPath(pgId: string, section: Section): string {
+  return `${apiPath`/owner/pgs/${pgId}`}/${section}`;
+}
+
 function openSection(pg: Pg, section: Section): void {
-  pushPath(`${apiPath`/owner/pgs/${pg.id}`}/${section}`, pg);
+  pushPath(sectionPath(pg.id, section), pg);
 }
 
 /** The owner's "Properties" tab: claim offers, the portfolio, search and one card per property. */
@@ -158,6 +162,13 @@ export function PgListScreen({
     if (stillShown()) setRefreshing(false);
   };
 
+  // A saved or submitted KYC changes the property's verification: the list reloads once the KYC
+  // page is gone.
+  const openKyc = async (pgId: string, pg: Pg | undefined) => {
+    await pushForResult(sectionPath(pgId, 'kyc'), pg);
+    if (stillShown()) await fetchAll();
+  };
+
   const claim = async (suggestion: PgClaimSuggestion) => {
     if (claiming.current !== undefined) return;
     claiming.current = suggestion.pgId;
@@ -170,7 +181,7 @@ export function PgListScreen({
       if (!stillShown()) return;
       const claimed = pgsRef.current.find((pg) => pg.id === suggestion.pgId);
       snackBar.show('Property claimed. Complete KYC to enable booking.', { duration: 4000 });
-      pushPath(apiPath`/owner/pgs/${suggestion.pgId}/kyc`, claimed);
+      void openKyc(suggestion.pgId, claimed);
     } catch (failure) {
       if (stillShown()) {
         setError(apiErrorMessage(failure, 'This property could not be claimed.'));
@@ -320,7 +331,14 @@ export function PgListScreen({
             />
           </View>
         ) : (
-          shown.map((pg) => <PropertyCard key={pg.id} pg={pg} onEdit={() => void openEditSheet(pg)} />)
+          shown.map((pg) => (
+            <PropertyCard
+              key={pg.id}
+              pg={pg}
+              onEdit={() => void openEditSheet(pg)}
+              onVerify={() => void openKyc(pg.id, pg)}
+            />
+          ))
         )}
       </ScrollView>
     );
@@ -459,7 +477,7 @@ const cardActions: readonly { label: string; icon: MaterialSymbolName; section: 
   { label: 'Payments', icon: 'wallet', section: 'payment-requests' },
 ];
 
-function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
+function PropertyCard({ pg, onEdit, onVerify }: { pg: Pg; onEdit: () => void; onVerify: () => void }) {
   // The cover address that failed to load; a new cover (after an edit) is tried again.
   const [failedPhotoUrl, setFailedPhotoUrl] = useState<string | undefined>(undefined);
   const verification =
@@ -548,7 +566,7 @@ function PropertyCard({ pg, onEdit }: { pg: Pg; onEdit: () => void }) {
             <Pressable
               role="button"
               accessibilityLabel={pg.verificationStatus === 'PENDING' ? 'View status' : 'Verify now'}
-              onPress={() => openSection(pg, 'kyc')}
+              onPress={onVerify}
               style={styles.verifyButton}
             >
               <AppText style={[AppLooks.filledButton.label, styles.verifyLabel]}>
