@@ -25,6 +25,7 @@ import type { Floor } from '../floor/floor_models';
 import { openRoomDialog } from './room_dialog';
 import { RoomBookingModeX, RoomTypeX, type Room, type RoomBookingMode } from './room_models';
 import { RoomRepository } from './room_repository';
+import { roomForFloatingButton } from '../../shared/ui/floating_button';
 
 export interface RoomListScreenProps {
   floorId: string;
@@ -70,6 +71,8 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
+  // Above the gesture bar: this page covers the tab bar.
+  const fabBottom = 24 + insets.bottom;
 
   const editRoom = async (room?: Room) => {
     const saved = await openRoomDialog(dialogs, { repository: rooms, floorId, room });
@@ -148,7 +151,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
             />
           }
           ItemSeparatorComponent={RoomGap}
-          ListFooterComponent={<View style={styles.footer} />}
+          ListFooterComponent={<View style={{ height: roomForFloatingButton(fabBottom) - 16 }} />}
           renderItem={({ item }) => (
             <RoomCard
               room={item}
@@ -184,7 +187,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
         label="Add room"
         accessibilityLabel="Add room"
         color={AppLooks.floatingActionButton.foreground}
-        style={[styles.fab, { bottom: 24 + insets.bottom }]}
+        style={[styles.fab, { bottom: fabBottom }]}
         onPress={() => void editRoom()}
       />
     </View>
@@ -358,7 +361,7 @@ function BedGrid({ beds, onBed }: { beds: readonly Bed[]; onBed: (bed: Bed) => v
             <BedTile key={bed.id} bed={bed} onPress={() => onBed(bed)} />
           ))}
           {Array.from({ length: bedsPerRow - row.length }, (_, index) => (
-            <View key={`space-${index}`} style={styles.tileSpace} />
+            <View key={`space-${index}`} style={[styles.tile, styles.tileSpace]} />
           ))}
         </View>
       ))}
@@ -419,7 +422,6 @@ const styles = StyleSheet.create({
   messageButton: { marginTop: 20 },
   list: { padding: 16 },
   gap: { height: 12 },
-  footer: { height: 96 },
   summary: {
     backgroundColor: AppColors.white,
     borderColor: AppColors.hairline,
@@ -455,8 +457,12 @@ const styles = StyleSheet.create({
   caption: { marginTop: 16, marginBottom: 10 },
   grid: { gap: 9 },
   gridRow: { flexDirection: 'row', gap: 9 },
+  // A short row's spaces have the tiles' box (padding and border), so all share the row alike.
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: 94,
     borderRadius: 8,
     borderWidth: 1.5,
@@ -464,7 +470,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  tileSpace: { flex: 1 },
+  tileSpace: { borderColor: 'transparent' },
   tileLabel: { ...interStyle(11, 700), marginTop: 4 },
   tileStatus: interStyle(10, 500),
   tileMode: interStyle(9, 500),
