@@ -24,6 +24,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
 import type { Floor } from './floor_models';
 import { FloorRepository } from './floor_repository';
+import { roomForFloatingButton } from '../../shared/ui/floating_button';
 
 export interface FloorListScreenProps {
   pgId: string;
@@ -46,6 +47,8 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
   const { showFormSheet } = useFormSheet();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
+  // Above the gesture bar: this page covers the tab bar.
+  const fabBottom = 24 + insets.bottom;
 
   const openCreateSheet = async (defaultNumber: number) => {
     const saved = await showFormSheet<boolean>((close) => (
@@ -77,7 +80,7 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
         <FlatList
           data={loaded}
           keyExtractor={(floor) => floor.id}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
           ListHeaderComponent={<PropertyHeader pg={pg} pgId={pgId} floorCount={loaded.length} />}
           ItemSeparatorComponent={FloorGap}
           renderItem={({ item }) => <FloorCard floor={item} />}
@@ -108,7 +111,7 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
           label="Add floor"
           accessibilityLabel="Add floor"
           color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: 24 + insets.bottom }]}
+          style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => void openCreateSheet(nextNumber)}
         />
       ) : null}
@@ -286,7 +289,7 @@ function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormShe
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: 16 },
   gap: { height: 12 },
   header: { backgroundColor: AppColors.ink, borderRadius: 12, padding: 16, marginBottom: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },

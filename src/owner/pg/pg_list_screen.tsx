@@ -35,6 +35,7 @@ import { PgClaimRepository } from './pg_claim_repository';
 import { PgFormSheet } from './pg_form_sheet';
 import { GenderPreferenceX, PgStatusX, type Pg, type PgClaimSuggestion } from './pg_models';
 import { PgRepository } from './pg_repository';
+import { roomForFloatingButton } from '../../shared/ui/floating_button';
 
 export interface PgListScreenProps {
   /** The screen's own repositories and file picker unless given (tests pass theirs). */
@@ -598,11 +599,14 @@ function PropertyCard({ pg, onEdit, onVerify }: { pg: Pg; onEdit: () => void; on
   );
 }
 
+// The button sits above the tab bar, which keeps clear of the gesture bar itself.
+const fabBottom = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: 16, paddingBottom: roomForFloatingButton(fabBottom) },
   heading: { marginTop: 2, marginBottom: 14 },
   avatar: {
     width: 38,
@@ -704,7 +708,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    bottom: fabBottom,
     backgroundColor: AppLooks.floatingActionButton.background,
     borderRadius: AppLooks.floatingActionButton.radius,
   },

@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, resetBackend } from '../browser';
+import { signInAsOwner } from '../sign_in';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(() => resetBackend());
+
+async function openProperties(page: Page): Promise<void> {
+  await signInAsOwner(page);
+  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByText('Sunrise Residency', { exact: true }).waitFor();
+}
+
+test('every bed tile is a third of the grid less its gaps, in short rows too', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openProperties(page);
+  await page.getByTestId('pg-card-pg-1').getByRole('button', { name: 'Rooms', exact: true }).click();
+  await page.getByRole('button', { name: 'Ground Floor' }).click();
+  // Room 101 has three beds, room 102 a short row of two.
+  await page.getByRole('button', { name: 'Room 101' }).click();
+  await page.getByRole('button', { name: 'Room 102' }).click();
+  const tiles = page.getByRole('button', { name: /^Bed \d, / });
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Bed "]').length === 5);
+  const widths = await tiles.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const grid = node.parentElement?.parentElement?.getBoundingClientRect().width ?? 0;
+      return { tile: node.getBoundingClientRect().width, third: (grid - 18) / 3 };
+    }),
+  );
+  expect(widths).toHaveLength(5);
+  for (const { tile, third } of widths) expect(Math.abs(tile - third)).toBeLessThan(0.5);
+  expect(errors).toEqual([]);
+});
+
+test('a list with a floating button scrolls its last actions clear of the button', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openProperties(page);
+  const fab = await page.getByRole('button', { name: 'Add property' }).boundingBox();
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(500);
+  const lowestAction = await page
+    .getByTestId('pg-list')
+    .getByRole('button')
+    .evaluateAll((nodes) => Math.max(...nodes.map((node) => node.getBoundingClientRect().bottom)));
+  expect(fab).not.toBeNull();
+  expect(lowestAction).toBeLessThanOrEqual(fab!.y);
+  expect(errors).toEqual([]);
+});
