@@ -14,6 +14,7 @@ import { useFormSheet } from '../shared/ui/form_sheet_host';
 import { useSnackBar } from '../shared/ui/snack_bar_host';
 import { useFocusAfterRender } from '../shared/use_focus_after_render';
 import { useStillShown } from '../shared/use_still_shown';
+import { holdBrowserBack } from '../platform/browser_back';
 import { useAuthState } from './auth_state_context';
 import { FirebasePhoneAuth, FirebasePhoneAuthFailure } from './firebase_phone_auth';
 import {
@@ -246,6 +247,18 @@ export function StudentOtpScreen({ from }: StudentOtpScreenProps) {
   const backToNumber = () => {
     if (!isBusy()) changePhone();
   };
+
+  // In the browser, its back button does the same.
+  const onBrowserBack = useEffectEvent((): boolean => {
+    if (isBusy()) return false;
+    changePhone();
+    return true;
+  });
+  useEffect(() => {
+    if (step !== 'code') return undefined;
+    const release = holdBrowserBack(() => onBrowserBack());
+    return () => release(stepNow.current !== 'code');
+  }, [step]);
 
   // On the code step a system back returns to the number instead of leaving the page. Once
   // signed in, the page is left for the return path or the customer's home as usual.
