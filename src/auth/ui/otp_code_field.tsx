@@ -177,6 +177,9 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // The current box shows the focus: no browser focus ring around the hidden input.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   error: { marginTop: 8, ...interStyle(12, 400, { color: AppColors.dangerRed }) },
 });
