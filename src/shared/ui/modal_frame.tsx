@@ -2,12 +2,14 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, withAlpha } from '../../core/theme';
+import { addEscapeKeyListener } from '../../platform/escape_key';
 import { useReducedMotion } from '../reduced_motion';
 import { nativeDriver } from './animation';
 
 /**
  * The full-screen layer under a sheet or dialog: a dimmed barrier that dismisses when tapped (when
- * `barrierDismissible`) and the system back button, which dismisses when `backDismissible`.
+ * `barrierDismissible`) and the system back button (Escape on a keyboard), which dismisses when
+ * `backDismissible`.
  */
 export function ModalFrame({
   onDismiss,
@@ -45,7 +47,12 @@ export function ModalFrame({
       onBack();
       return true;
     });
-    return () => subscription.remove();
+    // On a keyboard (the web build), Escape is that back.
+    const removeEscape = addEscapeKeyListener(() => onBack());
+    return () => {
+      subscription.remove();
+      removeEscape();
+    };
   }, []);
 
   return (
