@@ -58,3 +58,34 @@ test('a list with a floating button scrolls its last actions clear of the button
   expect(lowestAction).toBeLessThanOrEqual(fab!.y);
   expect(errors).toEqual([]);
 });
+
+test('Escape closes the top sheet or dialog; the search field shows only its own focus look', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await openProperties(page);
+
+  const search = page.getByLabel('Search property, area or city');
+  await search.focus();
+  const look = await search.evaluate((input) => {
+    const field = getComputedStyle(input);
+    const box = getComputedStyle(input.parentElement as Element);
+    return { ring: field.outlineWidth, ringColour: field.outlineColor, border: box.borderTopColor };
+  });
+  expect(look.ring === '0px' || look.ringColour === 'rgba(0, 0, 0, 0)').toBe(true);
+  expect(look.border).toBe('rgb(248, 68, 100)');
+
+  await page.getByRole('button', { name: 'Add property' }).click();
+  await page.getByText('Add a property', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Add a property', { exact: true }).waitFor({ state: 'detached' });
+
+  // A dialog over the floors page, then nothing left to close: Escape does nothing more.
+  await page.getByTestId('pg-card-pg-1').getByRole('button', { name: 'Rooms', exact: true }).click();
+  await page.getByText('2 floors configured').waitFor();
+  await page.getByRole('button', { name: 'Add floor' }).click();
+  await page.getByText('Add a floor').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByText('Add a floor').waitFor({ state: 'detached' });
+  await page.keyboard.press('Escape');
+  await page.getByText('2 floors configured').waitFor();
+  expect(errors).toEqual([]);
+});

@@ -101,6 +101,7 @@ export function PgListScreen({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [query, setQuery] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Every fetch, create and reconciliation takes a new generation; only the latest may apply.
   const generation = useRef(0);
@@ -283,14 +284,16 @@ export function PgListScreen({
           />
         ))}
         <PortfolioSummary total={pgs.length} active={activeCount} />
-        <View style={styles.search}>
-          <AppIcon name="search" color={AppColors.slate} />
+        <View style={[styles.search, searchFocused ? styles.searchFocused : undefined]}>
+          <AppIcon name="search" color={searchFocused ? AppLooks.field.prefixIconFocused : AppColors.slate} />
           <TextInput
             accessibilityLabel="Search property, area or city"
             placeholder="Search property, area or city"
             placeholderTextColor={AppLooks.field.hint}
             value={query}
             onChangeText={setQuery}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             returnKeyType="search"
             style={styles.searchInput}
           />
@@ -657,7 +660,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 18,
   },
-  searchInput: { flex: 1, minHeight: 48, marginLeft: 10, ...interStyle(15, 500, { color: AppColors.ink }) },
+  // Drawn like a focused text field; the browser's own focus ring is left out.
+  searchFocused: {
+    borderColor: AppLooks.field.focusedBorder.color,
+    borderWidth: AppLooks.field.focusedBorder.width,
+    paddingHorizontal: 14 - (AppLooks.field.focusedBorder.width - 1),
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: 48,
+    marginLeft: 10,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+    ...interStyle(15, 500, { color: AppColors.ink }),
+  },
   banner: { marginTop: 10 },
   noMatch: { minHeight: 280 },
   card: {
