@@ -180,8 +180,11 @@ describe('against a scripted server', () => {
     fillSheet(' Basement ', ' -3 ');
     pressSheetButton();
     await waitFor(() => expect(posts()).toHaveLength(1));
+    floorsText = '[{"id":"f9","pgId":"pg-9","name":"Basement","floorNumber":-3}]';
     release();
     await waitForElementToBeRemoved(() => screen.getByText('Add a floor'));
+    // The list reloads after the save; the test ends once that reload has been drawn.
+    expect(await screen.findByText('1 floor configured')).toBeOnTheScreen();
     expect(posts()).toHaveLength(1);
     expect(posts()[0]).toMatchObject({
       url: '/api/v1/owner/pgs/pg-9/floors',
