@@ -5,6 +5,7 @@ import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../core/api_exception';
 import { AppColors } from '../core/theme';
+import { holdBrowserBack } from '../platform/browser_back';
 import { replacePath } from '../shared/navigation';
 import { useReducedMotion } from '../shared/reduced_motion';
 import { AppButton } from '../shared/ui/app_button';
@@ -14,7 +15,6 @@ import { useFormSheet } from '../shared/ui/form_sheet_host';
 import { useSnackBar } from '../shared/ui/snack_bar_host';
 import { useFocusAfterRender } from '../shared/use_focus_after_render';
 import { useStillShown } from '../shared/use_still_shown';
-import { holdBrowserBack } from '../platform/browser_back';
 import { useAuthState } from './auth_state_context';
 import { FirebasePhoneAuth, FirebasePhoneAuthFailure } from './firebase_phone_auth';
 import {

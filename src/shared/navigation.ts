@@ -178,7 +178,7 @@ function shownPageKey(route: NavigatorState['routes'][number]): string | undefin
  * the stack to pop and how many of its pages. Pages that were only put beneath (the tab shell
  * under a page opened by a link) do not count.
  */
-export function popToSeenPage(
+function popToSeenPage(
   root: NavigatorState | undefined,
   seen: ReadonlySet<string>,
 ): { stackKey: string; count: number } | undefined {
