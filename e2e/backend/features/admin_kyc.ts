@@ -44,6 +44,8 @@ export const seededKyc = {
 } as const;
 
 function seedQueue(): void {
+  // These submissions stand in place of the default scenario's, in this order.
+  kycStore.clear();
   recordVerifiedPhone('owner-1', '+919876543210');
   seedKyc({
     id: seededKyc.complete.id,
