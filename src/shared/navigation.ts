@@ -1,5 +1,5 @@
 import { router, useNavigationContainerRef } from 'expo-router';
-import { StackActions } from 'expo-router/react-navigation';
+import { StackActions, StackRouter } from 'expo-router/react-navigation';
 import { createContext, useCallback, useContext } from 'react';
 
 import { isInAppPath } from './in_app_path';
@@ -156,6 +156,9 @@ export function forgetPage(routeKey: string): void {
   seenPages.delete(routeKey);
 }
 
+// The type that the state of a stack navigator carries (tab shells carry their own).
+const stackType = StackRouter({}).type;
+
 interface NavigatorState {
   key?: string;
   type?: string;
@@ -188,7 +191,7 @@ function popToSeenPage(
     state = state.routes[state.index ?? state.routes.length - 1].state;
   }
   for (const state of chain.reverse()) {
-    if (state.type !== 'stack' || state.key === undefined) continue;
+    if (state.type !== stackType || state.key === undefined) continue;
     const front = state.index ?? state.routes.length - 1;
     for (let below = front - 1; below >= 0; below -= 1) {
       const key = shownPageKey(state.routes[below]);
