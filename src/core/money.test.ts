@@ -1,4 +1,4 @@
-import { formatPaymentAmount, formatRupees } from './money';
+import { formatPaymentAmount, formatRupees, plainPaymentAmount } from './money';
 
 describe('formatRupees', () => {
   test.each([
@@ -47,5 +47,35 @@ describe('formatPaymentAmount', () => {
     [-5, 'USD', '-USD 5.00'],
   ])('%p %s is %s', (amount, currency, text) => {
     expect(formatPaymentAmount(amount, currency)).toBe(text);
+  });
+});
+
+describe('formatPaymentAmount with international grouping', () => {
+  test.each([
+    [0, 'INR', '₹0.00'],
+    [900, 'INR', '₹900.00'],
+    [1500.5, 'INR', '₹1,500.50'],
+    [150000, 'INR', '₹150,000.00'],
+    [999999.995, 'INR', '₹1,000,000.00'],
+    [-12345678.9, 'USD', '-USD 12,345,678.90'],
+  ])('%p %s is %s', (amount, currency, text) => {
+    expect(formatPaymentAmount(amount, currency, { grouping: 'international' })).toBe(text);
+  });
+});
+
+describe('plainPaymentAmount', () => {
+  test.each([
+    [900, '900.00'],
+    [0, '0.00'],
+    [1500.5, '1500.50'],
+    // The same rounding as the shown amount, not toFixed's (1.005.toFixed(2) is "1.00").
+    [1.005, '1.01'],
+    [1e21, '1000000000000000000000.00'],
+  ])('%p is %s', (amount, text) => {
+    expect(plainPaymentAmount(amount)).toBe(text);
+  });
+
+  test.each([-1, Number.NaN, Number.POSITIVE_INFINITY])('%p throws', (amount) => {
+    expect(() => plainPaymentAmount(amount)).toThrow(RangeError);
   });
 });

@@ -1,26 +1,52 @@
 /**
  * The app's money texts, written by hand rather than through `Intl` so that Hermes, the web build
- * and Node give the same text: Indian digit grouping ("1,23,45,678"), halves rounded away from
- * zero, "-" before the symbol, and no sign on an amount that rounds to zero.
+ * and Node give the same text: Indian digit grouping ("1,23,45,678") unless told otherwise, halves
+ * rounded away from zero, "-" before the symbol, and no sign on an amount that rounds to zero.
  */
+
+/** Indian ("1,50,000") or international ("150,000") thousands grouping. */
+export type DigitGrouping = 'indian' | 'international';
 
 /** Whole rupees: "₹1,50,000", "-₹2,500". */
 export function formatRupees(amount: number): string {
   return formatAmount(amount, '₹', 0);
 }
 
-/** A direct-payment amount with two decimals: "₹1,500.00" for "INR", else "USD 1,500.00". */
-export function formatPaymentAmount(amount: number, currency: string): string {
-  return formatAmount(amount, currency === 'INR' ? '₹' : `${currency} `, 2);
+/**
+ * A direct-payment amount with two decimals: "₹1,500.00" for "INR", else "USD 1,500.00"; grouped
+ * the Indian way ("₹1,50,000.00") unless `grouping` says international ("₹150,000.00").
+ */
+export function formatPaymentAmount(
+  amount: number,
+  currency: string,
+  { grouping = 'indian' }: { grouping?: DigitGrouping } = {},
+): string {
+  return formatAmount(amount, currency === 'INR' ? '₹' : `${currency} `, 2, grouping);
 }
 
-function formatAmount(amount: number, symbol: string, decimals: number): string {
+/**
+ * A non-negative amount as plain digits with two decimals ("900.00", "1500.50"), rounded as the
+ * money texts are, so it always matches the amount shown; a negative or endless amount throws.
+ */
+export function plainPaymentAmount(amount: number): string {
+  if (!Number.isFinite(amount) || amount < 0) throw new RangeError(`${amount} is no amount to pay`);
+  const { whole, fraction } = roundHalfAway(amount, 2);
+  return `${whole}.${fraction}`;
+}
+
+function formatAmount(
+  amount: number,
+  symbol: string,
+  decimals: number,
+  grouping: DigitGrouping = 'indian',
+): string {
   if (Number.isNaN(amount)) return `${symbol}NaN`;
   const sign = amount < 0 ? '-' : '';
   if (!Number.isFinite(amount)) return `${sign}${symbol}∞`;
   const { whole, fraction } = roundHalfAway(Math.abs(amount), decimals);
   const zero = /^0*$/.test(whole + fraction);
-  const digits = groupIndian(whole) + (decimals > 0 ? `.${fraction}` : '');
+  const grouped = grouping === 'indian' ? groupIndian(whole) : groupThousands(whole);
+  const digits = grouped + (decimals > 0 ? `.${fraction}` : '');
   return `${zero ? '' : sign}${symbol}${digits}`;
 }
 
@@ -64,4 +90,9 @@ function groupIndian(whole: string): string {
   const pairs = head.length % 2 === 0 ? [] : [head[0]];
   for (let i = head.length % 2; i < head.length; i += 2) pairs.push(head.slice(i, i + 2));
   return `${pairs.join(',')},${whole.slice(-3)}`;
+}
+
+/** Groups of three digits from the right. */
+function groupThousands(whole: string): string {
+  return whole.replace(/\B(?=(\d{3})+$)/g, ',');
 }
