@@ -2,6 +2,7 @@
 // Each icon is drawn by its code point in the fonts of assets/fonts/.
 export const materialSymbolCodePoints = {
   ac_unit: 0xeb3b,
+  account_balance: 0xe84f,
   account_balance_wallet: 0xe850,
   add: 0xe145,
   add_a_photo: 0xe439,
@@ -42,6 +43,7 @@ export const materialSymbolCodePoints = {
   close: 0xe14c,
   cloud_off: 0xe2c1,
   code: 0xe86f,
+  content_copy: 0xe14d,
   currency_rupee: 0xeaf7,
   dashboard: 0xe871,
   delete_forever: 0xe92b,
