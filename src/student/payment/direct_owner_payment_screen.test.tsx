@@ -80,8 +80,10 @@ async function openUnreported(details: object = detailsJson): Promise<void> {
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const referenceField = () => screen.getByLabelText('UPI transaction reference / UTR');
-const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: 'I paid exactly ₹150,000.00 to Asha Rao' }));
-const reports = () => api.requestsTo(reportRoute).map((request) => JSON.parse(request.text) as Record<string, unknown>);
+const tick = () =>
+  fireEvent.press(screen.getByRole('checkbox', { name: 'I paid exactly ₹150,000.00 to Asha Rao' }));
+const reports = () =>
+  api.requestsTo(reportRoute).map((request) => JSON.parse(request.text) as Record<string, unknown>);
 
 describe('loading', () => {
   test('shows the payee, the amount grouped in thousands, the hold and the unshared mobile', async () => {
@@ -109,7 +111,7 @@ describe('loading', () => {
     expect(api.routes()).toEqual([selectRoute, requestRoute, selectRoute, requestRoute]);
   });
 
-  test('a failure without a message shows the screen\'s own sentence', async () => {
+  test("a failure without a message shows the screen's own sentence", async () => {
     api.answer(detailsRoute, { status: 200, json: { bookingId: 'b7' } });
     await open();
     expect(screen.getByText('Payment details could not be loaded.')).toBeOnTheScreen();
@@ -130,16 +132,36 @@ describe('loading', () => {
 });
 
 test.each<[string, object, string, string, string]>([
-  ['pending', {}, 'Awaiting owner verification', 'The owner has been notified. Your booking is not confirmed until they verify the payment.', 'UPI'],
-  ['approved', { status: 'APPROVED', paymentMethod: 'CASH', transactionReference: '' }, 'Approved', 'The owner verified your payment and approved the booking.', 'Cash'],
-  ['rejected with a reason', { status: 'REJECTED', rejectionReason: 'Amount not received' }, 'Rejected', 'The owner could not verify this payment: Amount not received', 'UPI'],
+  [
+    'pending',
+    {},
+    'Awaiting owner verification',
+    'The owner has been notified. Your booking is not confirmed until they verify the payment.',
+    'UPI',
+  ],
+  [
+    'approved',
+    { status: 'APPROVED', paymentMethod: 'CASH', transactionReference: '' },
+    'Approved',
+    'The owner verified your payment and approved the booking.',
+    'Cash',
+  ],
+  [
+    'rejected with a reason',
+    { status: 'REJECTED', rejectionReason: 'Amount not received' },
+    'Rejected',
+    'The owner could not verify this payment: Amount not received',
+    'UPI',
+  ],
   ['rejected', { status: 'REJECTED' }, 'Rejected', 'The owner could not verify this payment.', 'UPI'],
   ['overdue', { status: 'REVIEW_OVERDUE' }, 'Review overdue', 'Review overdue', 'UPI'],
   ['cancelled', { status: 'CANCELLED' }, 'Cancelled', 'Cancelled', 'UPI'],
   ['expired', { status: 'EXPIRED' }, 'Expired', 'Expired', 'UPI'],
   ['of an unknown status', { status: 'ON_HOLD' }, 'Status unavailable', 'Status unavailable', 'UPI'],
 ])('the status card of a %s report', async (_case, change, title, message, method) => {
-  api.answer(detailsRoute, { json: detailsJson }).answer(requestRoute, { json: { ...requestJson, ...change } });
+  api
+    .answer(detailsRoute, { json: detailsJson })
+    .answer(requestRoute, { json: { ...requestJson, ...change } });
   await open();
   const card = within(screen.getByTestId('request-status-card'));
   expect(card.getAllByText(title)).toHaveLength(message === title ? 2 : 1);
@@ -203,8 +225,12 @@ describe('reporting', () => {
     expect(referenceField()).toBeDisabled();
     held.release({ status: 201, json: requestJson });
 
-    expect(await screen.findByText('Owner informed. Your bed will be allocated only after payment verification.')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('request-status-card')).getByText('Reference: UTR-778899')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Owner informed. Your bed will be allocated only after payment verification.'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('request-status-card')).getByText('Reference: UTR-778899'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Owner service unavailable.')).toBeNull();
     expect(screen.queryByText('After completing payment')).toBeNull();
     expect(button('Pay via UPI')).toBeDisabled();
@@ -219,15 +245,22 @@ describe('reporting', () => {
   });
 
   test('cash ignores the field and tells the customer the owner must confirm', async () => {
-    api.answer(reportRoute, { status: 201, json: { ...requestJson, paymentMethod: 'CASH', transactionReference: '' } });
+    api.answer(reportRoute, {
+      status: 201,
+      json: { ...requestJson, paymentMethod: 'CASH', transactionReference: '' },
+    });
     await openUnreported();
     fireEvent.changeText(referenceField(), 'abc');
     tick();
     press('Paid cash');
     expect(
-      await screen.findByText('Cash payment reported. The owner must confirm receiving it before your bed is allocated.'),
+      await screen.findByText(
+        'Cash payment reported. The owner must confirm receiving it before your bed is allocated.',
+      ),
     ).toBeOnTheScreen();
-    expect(reports()).toEqual([expect.objectContaining({ paymentMethod: 'CASH', transactionReference: null })]);
+    expect(reports()).toEqual([
+      expect.objectContaining({ paymentMethod: 'CASH', transactionReference: null }),
+    ]);
   });
 
   test('a failure that is no ApiException shows the fixed sentence', async () => {
@@ -256,7 +289,9 @@ describe('paying by UPI and copying the ID', () => {
   test('an amount that cannot be paid asks the customer to pay manually', async () => {
     await openUnreported({ ...detailsJson, amount: -1 });
     press('Pay via UPI');
-    expect(await screen.findByText('No UPI app could be opened. Copy the UPI ID and pay manually.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No UPI app could be opened. Copy the UPI ID and pay manually.'),
+    ).toBeOnTheScreen();
     expect(opened).toEqual([]);
   });
 

@@ -172,7 +172,8 @@ export function DirectOwnerPaymentScreen({ bookingId, select }: DirectOwnerPayme
       setRequest(sent);
       snackBar.show(reported[method], { duration: snackBarDuration });
     } catch (failure) {
-      if (stillShown()) showError(apiErrorMessage(failure, 'The owner could not be informed. Please try again.'));
+      if (stillShown())
+        showError(apiErrorMessage(failure, 'The owner could not be informed. Please try again.'));
     } finally {
       submittingNow.current = false;
       if (stillShown()) setSubmitting(false);
@@ -203,7 +204,12 @@ export function DirectOwnerPaymentScreen({ bookingId, select }: DirectOwnerPayme
 
         <View style={styles.card}>
           <View style={styles.cardHeading}>
-            <IconTile icon="account_balance" size={44} iconColor={AppColors.deepRose} background={AppColors.blush} />
+            <IconTile
+              icon="account_balance"
+              size={44}
+              iconColor={AppColors.deepRose}
+              background={AppColors.blush}
+            />
             <View style={styles.flex}>
               <AppText role="heading" variant="titleMedium" weight={700}>
                 PG owner payment details
@@ -213,7 +219,10 @@ export function DirectOwnerPaymentScreen({ bookingId, select }: DirectOwnerPayme
           </View>
           <DetailRow label="Owner name" value={details.ownerName} />
           <DetailRow label="UPI ID" value={details.upiId} />
-          <DetailRow label="Mobile" value={details.maskedMobile === '' ? 'Not shared' : details.maskedMobile} />
+          <DetailRow
+            label="Mobile"
+            value={details.maskedMobile === '' ? 'Not shared' : details.maskedMobile}
+          />
           <DetailRow label="Exact amount" value={amount} emphasised />
           <View style={styles.buttons}>
             <AppButton
@@ -312,7 +321,15 @@ export function DirectOwnerPaymentScreen({ bookingId, select }: DirectOwnerPayme
 }
 
 /** A label in a fixed column and its value, right-aligned and selectable so it can be copied. */
-function DetailRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
+function DetailRow({
+  label,
+  value,
+  emphasised = false,
+}: {
+  label: string;
+  value: string;
+  emphasised?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <AppText variant="bodySmall" style={styles.rowLabel}>
@@ -352,7 +369,12 @@ const statusLooks: Readonly<Record<DirectPaymentRequestStatus, StatusLook>> = {
     icon: 'check_circle',
     title: 'Approved',
   },
-  rejected: { foreground: AppColors.dangerRed, background: AppColors.dangerTint, icon: 'cancel', title: 'Rejected' },
+  rejected: {
+    foreground: AppColors.dangerRed,
+    background: AppColors.dangerTint,
+    icon: 'cancel',
+    title: 'Rejected',
+  },
   reviewOverdue: { ...neutral, title: 'Review overdue' },
   cancelled: { ...neutral, title: 'Cancelled' },
   expired: { ...neutral, title: 'Expired' },

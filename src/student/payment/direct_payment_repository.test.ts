@@ -56,7 +56,11 @@ describe('direct-payment calls', () => {
     await payments.details('bk/1');
     server.answerJson(200, requestJson);
     const request = await payments.currentRequest('bk/1');
-    expect(request).toMatchObject({ status: 'pending', paymentMethod: 'upi', transactionReference: 'UTR-123456' });
+    expect(request).toMatchObject({
+      status: 'pending',
+      paymentMethod: 'upi',
+      transactionReference: 'UTR-123456',
+    });
     expect(server.requests.slice(-2).map((request) => `${request.method} ${request.url}`)).toEqual([
       'GET /api/v1/student/bookings/bk%2F1/direct-payment-details',
       'GET /api/v1/student/bookings/bk%2F1/direct-payment-request',

@@ -26,7 +26,9 @@ export function upiPaymentLink(details: DirectPaymentDetails): string {
     const samePayee = payees.length === 1 && payees[0]?.toLowerCase() === details.upiId.toLowerCase();
     const sameAmount =
       amounts.length === 0 ||
-      (amounts.length === 1 && upiAmount.test(amounts[0] ?? '') && plainPaymentAmount(Number(amounts[0])) === amount);
+      (amounts.length === 1 &&
+        upiAmount.test(amounts[0] ?? '') &&
+        plainPaymentAmount(Number(amounts[0])) === amount);
     if (samePayee && sameAmount) return `upi${details.upiUri.slice('upi'.length)}`;
   }
   const pairs: [string, string][] = [
@@ -38,7 +40,9 @@ export function upiPaymentLink(details: DirectPaymentDetails): string {
   ];
   const query = pairs
     .map(([key, value]) =>
-      value === '' ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+      value === ''
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
     )
     .join('&');
   return `upi://pay?${query}`;
