@@ -11,6 +11,7 @@ import { ownerPropertiesFeature } from './owner_properties';
 import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
 import { studentBookingsFeature } from './student_bookings';
+import { studentDirectPaymentsFeature } from './student_direct_payments';
 import { studentProfileFeature } from './student_profile';
 
 /** Every feature of the local backend, in the order their seeds load. */
@@ -29,4 +30,6 @@ export const features: BackendFeature[] = [
   sessionRefreshFeature,
   studentProfileFeature,
   studentBookingsFeature,
+  // After the customer's bookings and the owner's request store: it adds a report to both.
+  studentDirectPaymentsFeature,
 ];

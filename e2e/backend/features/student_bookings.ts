@@ -43,13 +43,13 @@ interface StoredPaymentOrder {
 /** Booking payment orders by idempotency key: the same key answers the same order. */
 const paymentOrders = new Map<string, StoredPaymentOrder>();
 
-interface BedPlace {
+export interface BedPlace {
   bed: StoredBed;
   room: StoredRoom;
   pg: StoredPg;
 }
 
-function placeOf(bedId: string): BedPlace | undefined {
+export function placeOf(bedId: string): BedPlace | undefined {
   const bed = layoutStore.beds.get(bedId);
   const room = bed && layoutStore.rooms.get(bed.roomId);
   const floor = room && layoutStore.floors.get(room.floorId);
@@ -65,7 +65,7 @@ function validDay(value: unknown): value is string {
 }
 
 /** Unpaid bookings whose bed hold has run out become expired (checked on every customer call). */
-function expireHolds(): void {
+export function expireHolds(): void {
   const now = Date.now();
   for (const booking of layoutStore.bookings.values()) {
     if (
@@ -107,7 +107,7 @@ function bookingJson(booking: StoredBooking): Record<string, unknown> {
 }
 
 /** The customer's own booking; another customer's is as unknown as a missing one. */
-function requireOwnBooking(account: Account, bookingId: string): StoredBooking {
+export function requireOwnBooking(account: Account, bookingId: string): StoredBooking {
   const booking = layoutStore.bookings.get(bookingId);
   if (!booking || booking.studentId !== account.id) throw new HttpError(404, 'Booking not found');
   return booking;
