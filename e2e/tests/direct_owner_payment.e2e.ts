@@ -45,7 +45,9 @@ test('a customer pays the owner by UPI from a live event, and sees the owner app
 
   await page.getByLabel('UPI transaction reference / UTR').fill('UTR 4455-66');
   expect(await page.getByLabel('UPI transaction reference / UTR').inputValue()).toBe('UTR4455-66');
-  await page.getByRole('checkbox', { name: /^I paid exactly ₹[\d,]+\.\d\d to Green Nest Stays LLP$/ }).click();
+  await page
+    .getByRole('checkbox', { name: /^I paid exactly ₹[\d,]+\.\d\d to Green Nest Stays LLP$/ })
+    .click();
   await saveScreenshot(page, 'direct_owner_payment_form');
   await page.getByRole('button', { name: 'Paid via UPI' }).click();
   await page.getByText('Awaiting owner verification', { exact: true }).waitFor();

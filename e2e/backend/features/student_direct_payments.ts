@@ -9,7 +9,13 @@ import {
 } from './owner_direct_payments';
 import { seededAccounts } from './accounts';
 import { bodyObject, layoutStore, type StoredBooking } from './owner_layout';
-import { expireHolds, placeOf, requireOwnBooking, seededCustomerBookings, type BedPlace } from './student_bookings';
+import {
+  expireHolds,
+  placeOf,
+  requireOwnBooking,
+  seededCustomerBookings,
+  type BedPlace,
+} from './student_bookings';
 
 const referencePattern = /^[A-Za-z0-9-]{6,40}$/;
 const reviewHours = 24;
@@ -78,7 +84,8 @@ function latestRequest(bookingId: string): StoredDirectPaymentRequest | undefine
 }
 
 function requireUnpaid(booking: StoredBooking): void {
-  if (booking.status === 'EXPIRED') throw new HttpError(409, 'This bed hold has expired. Book the bed again.');
+  if (booking.status === 'EXPIRED')
+    throw new HttpError(409, 'This bed hold has expired. Book the bed again.');
   if (booking.status !== 'PAYMENT_PENDING') throw new HttpError(409, 'This booking is not awaiting payment.');
 }
 
