@@ -64,7 +64,8 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   return trimmed === '' ? null : trimmed;
 }
 
-function requestJson(request: StoredDirectPaymentRequest): Record<string, unknown> {
+/** A request as the API answers it, to the owner and to the customer. */
+export function requestJson(request: StoredDirectPaymentRequest): Record<string, unknown> {
   const json: Record<string, unknown> = {
     ...request,
     pgName: propertyStore.pgs.get(request.pgId)?.name ?? null,

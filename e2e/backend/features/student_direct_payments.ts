@@ -3,7 +3,7 @@ import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
 import {
   directPaymentStore,
-  directPaymentRequestJson,
+  requestJson as directPaymentRequestJson,
   type StoredDirectPaymentRequest,
   type StoredDirectPaymentSettings,
 } from './owner_direct_payments';
