@@ -71,6 +71,7 @@ test('a customer pays the owner by UPI from a live event, and sees the owner app
   await page.getByRole('button', { name: 'View', exact: true }).click();
   await page.getByText('Approved', { exact: true }).waitFor();
   expect(await page.getByRole('button', { name: 'Pay via UPI' }).isDisabled()).toBe(true);
-  expect(errors).toEqual([]);
+  // The browser logs the 404 that says no payment was reported yet; nothing else may fail.
+  expect(errors).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   expect(owner.errors).toEqual([]);
 });
