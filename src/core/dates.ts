@@ -95,3 +95,9 @@ export function addLocalDays(date: Date, days: number): Date {
   day.setDate(day.getDate() + days);
   return day;
 }
+
+/** The number of calendar days from `from`'s day to `to`'s day, counted on local fields. */
+export function localDaysBetween(from: Date, to: Date): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(to) - day(from)) / 86_400_000);
+}

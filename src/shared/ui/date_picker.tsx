@@ -15,10 +15,31 @@ export interface DatePickOptions {
   last: Date;
 }
 
-/** Asks for one calendar day. */
+export interface DateRangePickOptions {
+  title: string;
+  /** The range offered first; each end is moved into [first, last] when it lies outside. */
+  initialStart: Date;
+  initialEnd: Date;
+  /** The first and last days that may be picked (inclusive). */
+  first: Date;
+  last: Date;
+}
+
+/** A range of calendar days, both ends at local midnight; `end` is never before `start`. */
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
+/** Asks for one calendar day, or a range of them. */
 export interface DatePicker {
   /** The picked day at local midnight, or undefined when the picker was cancelled. */
   pick(options: DatePickOptions): Promise<Date | undefined>;
+  /**
+   * The picked range, or undefined when the picker was cancelled. A range confirmed without an
+   * end ends on its start day.
+   */
+  pickRange(options: DateRangePickOptions): Promise<DayRange | undefined>;
 }
 
 const DatePickerContext = createContext<DatePicker | undefined>(undefined);
@@ -35,10 +56,11 @@ export function DatePickerProvider({ picker, children }: { picker: DatePicker; c
   return <DatePickerContext.Provider value={picker}>{children}</DatePickerContext.Provider>;
 }
 
-interface Request {
-  options: DatePickOptions;
-  settle: (day: Date | undefined) => void;
-}
+type Request =
+  | { mode: 'single'; options: DatePickOptions; settle: (day: Date | undefined) => void }
+  | { mode: 'range'; options: DateRangePickOptions; settle: (range: DayRange | undefined) => void };
+
+type Answer = Date | DayRange | undefined;
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   if (day < first) return first;
@@ -52,54 +74,97 @@ function clampDay(day: Date, first: Date, last: Date): Date {
  */
 export function DatePickerHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<Request | undefined>();
-  const open = useRef<Request | undefined>(undefined);
+  const open = useRef<{ cancel: () => void } | undefined>(undefined);
 
-  const pick = useCallback(
-    (options: DatePickOptions) =>
-      new Promise<Date | undefined>((resolve) => {
-        open.current?.settle(undefined);
-        let settled = false;
-        const next: Request = {
-          options,
-          settle: (day) => {
-            if (settled) return;
-            settled = true;
-            resolve(day);
-          },
-        };
-        open.current = next;
-        setRequest(next);
-      }),
-    [],
+  // Answers the open request with undefined, then opens the next one.
+  const ask = useCallback(<T extends Answer>(build: (settle: (value: T | undefined) => void) => Request) => {
+    return new Promise<T | undefined>((resolve) => {
+      open.current?.cancel();
+      let settled = false;
+      const settle = (value: T | undefined) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      };
+      open.current = { cancel: () => settle(undefined) };
+      setRequest(build(settle));
+    });
+  }, []);
+
+  const picker = useMemo<DatePicker>(
+    () => ({
+      pick: (options) => ask<Date>((settle) => ({ mode: 'single', options, settle })),
+      pickRange: (options) => ask<DayRange>((settle) => ({ mode: 'range', options, settle })),
+    }),
+    [ask],
   );
-  const picker = useMemo<DatePicker>(() => ({ pick }), [pick]);
 
-  const finish = (day: Date | undefined) => {
-    request?.settle(day === undefined ? undefined : startOfLocalDay(day));
+  const close = () => {
     open.current = undefined;
     setRequest(undefined);
   };
 
   const first = request ? startOfLocalDay(request.options.first) : undefined;
   const last = request ? startOfLocalDay(request.options.last) : undefined;
+  const within = (day: Date) => (first && last ? clampDay(startOfLocalDay(day), first, last) : day);
+  const shared = first &&
+    last && {
+      locale: 'en',
+      visible: true,
+      label: request?.options.title,
+      saveLabel: 'OK',
+      validRange: { startDate: first, endDate: last },
+      startYear: first.getFullYear(),
+      endYear: last.getFullYear(),
+    };
+
+  let modal: ReactNode = null;
+  if (request?.mode === 'single' && shared) {
+    const { settle, options } = request;
+    modal = (
+      <DatePickerModal
+        {...shared}
+        mode="single"
+        date={within(options.initial)}
+        onDismiss={() => {
+          settle(undefined);
+          close();
+        }}
+        onConfirm={({ date }) => {
+          settle(date === undefined ? undefined : startOfLocalDay(date));
+          close();
+        }}
+      />
+    );
+  } else if (request?.mode === 'range' && shared) {
+    const { settle, options } = request;
+    modal = (
+      <DatePickerModal
+        {...shared}
+        mode="range"
+        startDate={within(options.initialStart)}
+        endDate={within(options.initialEnd)}
+        onDismiss={() => {
+          settle(undefined);
+          close();
+        }}
+        onConfirm={({ startDate, endDate }) => {
+          if (startDate === undefined) settle(undefined);
+          else {
+            const start = startOfLocalDay(startDate);
+            const end = endDate === undefined ? start : startOfLocalDay(endDate);
+            settle(end < start ? { start, end: start } : { start, end });
+          }
+          close();
+        }}
+      />
+    );
+  }
+
   return (
     <DatePickerContext.Provider value={picker}>
       {children}
-      {request && first && last ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          label={request.options.title}
-          saveLabel="OK"
-          date={clampDay(startOfLocalDay(request.options.initial), first, last)}
-          validRange={{ startDate: first, endDate: last }}
-          startYear={first.getFullYear()}
-          endYear={last.getFullYear()}
-          onDismiss={() => finish(undefined)}
-          onConfirm={({ date }) => finish(date)}
-        />
-      ) : null}
+      {modal}
     </DatePickerContext.Provider>
   );
 }

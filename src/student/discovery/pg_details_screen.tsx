@@ -21,6 +21,7 @@ import { BookingTypeX, type BookingType } from '../booking/booking_type';
 import type { PgDetails } from './discovery_models';
 import { DiscoveryRepository, type DetailsOptions } from './discovery_repository';
 import { DetailsError, PropertyHeader, UnverifiedListingCard } from './pg_details_parts';
+import { BookingSection } from './booking_section';
 import { PgGalleryViewer } from './pg_gallery_viewer';
 import { propertyDestination, propertyDirectionsUri, propertyMapUri } from './property_location';
 import { PropertyLocationSection } from './property_location_section';
@@ -33,19 +34,24 @@ export interface PgDetailsScreenProps {
   geocode?: Geocoder;
 }
 
+/** A stay type with its dates: the check-out only for a day-wise stay. */
+export interface StayChoice {
+  bookingType: BookingType;
+  checkIn: Date;
+  checkOut: Date | undefined;
+}
+
 /**
- * The stay the customer is choosing, which the booking section works on. Setting the stay type or
- * a date loads the details for that stay anew (the body shows the spinner meanwhile).
+ * The stay the customer is choosing, which the booking section works on. Every change loads the
+ * details for that stay anew (the body shows the spinner meanwhile), also one that changes nothing.
  */
 export interface PgStay {
   bookingType: BookingType | undefined;
-  setBookingType: (type: BookingType | undefined) => void;
   selectedCheckIn: Date;
-  setSelectedCheckIn: (day: Date) => void;
   selectedCheckOut: Date | undefined;
-  setSelectedCheckOut: (day: Date | undefined) => void;
-  /** A new load of the details for the current stay, the body showing the spinner meanwhile. */
-  reload: () => void;
+  /** True while the booking flow runs: no seat can be tapped. */
+  bookingInProgress: boolean;
+  change: (next: StayChoice) => void;
 }
 
 /** The query of a details load: the stay type and its dates only when a stay type is chosen. */
@@ -77,11 +83,6 @@ function liveCounts(event: JsonObject): LiveCounts | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The booking section's place: the bed choice and booking for a bookable PG come here. */
-function BookingSection(_props: { details: PgDetails; stay: PgStay }) {
-  return null;
 }
 
 /** This page's own address (path and query), for the sign-in page to come back to. */
@@ -180,12 +181,20 @@ export function PgDetailsScreen({
 
   const stay: PgStay = {
     bookingType,
-    setBookingType,
     selectedCheckIn,
-    setSelectedCheckIn,
     selectedCheckOut,
-    setSelectedCheckOut,
-    reload: load.reload,
+    bookingInProgress: false,
+    change: (next) => {
+      // New values start their load through the load's deps; the same values load again here.
+      const same =
+        next.bookingType === bookingType &&
+        next.checkIn.getTime() === selectedCheckIn.getTime() &&
+        next.checkOut?.getTime() === selectedCheckOut?.getTime();
+      setBookingType(next.bookingType);
+      setSelectedCheckIn(next.checkIn);
+      setSelectedCheckOut(next.checkOut);
+      if (same) load.reload();
+    },
   };
 
   const body = (details: PgDetails) => {
