@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { useDatePicker, type DatePickOptions } from './date_picker';
+import { useDatePicker, type DatePickOptions, type DayRange } from './date_picker';
 
 // The real picker of the app's hosts, as a screen opens it.
 let answer: Promise<Date | undefined> | undefined;
@@ -45,4 +45,36 @@ test('answers undefined when cancelled, and when another pick replaces it', asyn
   fireEvent.press(await screen.findByLabelText('Close'));
   await act(async () => undefined);
   await expect(answer).resolves.toBeUndefined();
+});
+
+test('a range pick answers the confirmed range at local midnight, each end kept inside the range', async () => {
+  let range: Promise<DayRange | undefined> | undefined;
+  function RangeOpener() {
+    const picker = useDatePicker();
+    return (
+      <Pressable
+        role="button"
+        onPress={() =>
+          (range = picker.pickRange({
+            title: 'Stay dates',
+            initialStart: new Date(2026, 11, 20, 9),
+            initialEnd: new Date(2027, 1, 3),
+            first: new Date(2026, 11, 22),
+            last: new Date(2027, 0, 31),
+          }))
+        }
+      >
+        <Text>Pick dates</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(<RangeOpener />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pick dates' }));
+  expect(await screen.findByText('Stay dates')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  const picked = await range;
+  expect([picked?.start.getTime(), picked?.end.getTime()]).toEqual([
+    new Date(2026, 11, 22).getTime(),
+    new Date(2027, 0, 31).getTime(),
+  ]);
 });
