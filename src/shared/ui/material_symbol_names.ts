@@ -136,6 +136,7 @@ export const materialSymbolCodePoints = {
   settings: 0xe8b8,
   shield: 0xe75b,
   sms: 0xe0d8,
+  start: 0xe089,
   support: 0xef73,
   support_agent: 0xf0e2,
   switch: 0xe1f4,
