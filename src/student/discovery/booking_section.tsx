@@ -7,9 +7,9 @@ import { AppColors, interStyle } from '../../core/theme';
 import { useStillShown } from '../../shared/use_still_shown';
 import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
+import { ChoiceChip } from '../../shared/ui/choice_chip';
 import { useDatePicker } from '../../shared/ui/date_picker';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
-import { ChoiceChip } from '../../owner/bed/bed_sheet';
 import type { BookingType } from '../booking/booking_type';
 import type {
   AvailableBedOption,
