@@ -4,6 +4,7 @@ import { adminKycFeature } from './admin_kyc';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
 import { liveEventsFeature } from './live_events';
+import { notificationsFeature } from './notifications';
 import { ownerDirectPaymentsFeature } from './owner_direct_payments';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
@@ -32,4 +33,5 @@ export const features: BackendFeature[] = [
   studentBookingsFeature,
   // After the customer's bookings and the owner's request store: it adds a report to both.
   studentDirectPaymentsFeature,
+  notificationsFeature,
 ];
