@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_exception';
 import { parseDecimalInput, parseWholeNumberInput } from '../../core/number_input';
-import { AppColors, interStyle, withAlpha } from '../../core/theme';
+import { AppColors } from '../../core/theme';
 import { AppButton } from '../../shared/ui/app_button';
-import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
+import { DropDownField } from '../../shared/ui/drop_down_field';
 import { AppDialog, type DialogApi } from '../../shared/ui/dialog_host';
-import { PickerField } from '../../shared/ui/picker_field';
 import { useStillShown } from '../../shared/use_still_shown';
 import { validateRoomForm, type RoomFormTexts } from './room_form';
 import type { RoomInput, RoomRepository } from './room_repository';
@@ -213,66 +212,7 @@ function RoomDialog({
   );
 }
 
-interface DropDownOption<T extends string> {
-  value: T;
-  label: string;
-}
-
-/** A field that lists its options under it when tapped; choosing one closes the list. */
-function DropDownField<T extends string>({
-  label,
-  icon,
-  options,
-  value,
-  onChange,
-}: {
-  label: string;
-  icon: MaterialSymbolName;
-  options: readonly DropDownOption<T>[];
-  value: T;
-  onChange: (value: T) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const current = options.find((option) => option.value === value)?.label ?? '';
-  return (
-    <View>
-      <PickerField label={label} value={current} icon={icon} onTap={() => setOpen(!open)} />
-      {open ? (
-        <View role="menu" style={styles.menu}>
-          {options.map((option) => (
-            <Pressable
-              key={option.value}
-              role="menuitem"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected: option.value === value }}
-              onPress={() => {
-                onChange(option.value);
-                setOpen(false);
-              }}
-              android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
-              style={styles.option}
-            >
-              <AppText style={styles.optionLabel}>{option.label}</AppText>
-              {option.value === value ? <AppIcon name="check" size={18} color={AppColors.deepRose} /> : null}
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   error: { backgroundColor: AppColors.dangerTint, borderRadius: 10, padding: 12, marginBottom: 14 },
   fields: { gap: 12 },
-  menu: {
-    marginTop: 4,
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.hairline,
-    borderWidth: 1,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  optionLabel: { ...interStyle(14, 600, { color: AppColors.ink }), flex: 1 },
 });

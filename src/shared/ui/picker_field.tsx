@@ -9,7 +9,8 @@ export interface PickerFieldProps {
   /** The chosen value; without one the field shows `hint` in the hint colour. */
   value: string | undefined;
   hint?: string;
-  icon: IconSpec;
+  /** The leading icon; none when not given. */
+  icon?: IconSpec;
   /** Without it the field does not react (screens pass none while a form is saving). */
   onTap?: () => void;
 }
@@ -26,8 +27,8 @@ export function PickerField({ label, value, hint = '', icon, onTap }: PickerFiel
       android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
       style={styles.field}
     >
-      <SpecIcon icon={icon} size={24} color={AppColors.slate} />
-      <View style={styles.texts}>
+      {icon === undefined ? null : <SpecIcon icon={icon} size={24} color={AppColors.slate} />}
+      <View style={[styles.texts, icon === undefined ? null : styles.afterIcon]}>
         <AppText style={styles.label}>{label}</AppText>
         <AppText style={[styles.value, value === undefined ? styles.hint : null]}>{value ?? hint}</AppText>
       </View>
@@ -50,7 +51,8 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     paddingBottom: 10,
   },
-  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 12 },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  afterIcon: { marginLeft: 12 },
   label: interStyle(12, 400, { color: AppColors.slate }),
   value: { ...interStyle(15, 600, { color: AppColors.ink }), marginTop: 2 },
   hint: { ...interStyle(15, 400), color: AppLooks.field.hint },
