@@ -14,6 +14,7 @@ import { sessionRefreshFeature } from './session_refresh';
 import { studentBookingsFeature } from './student_bookings';
 import { studentDirectPaymentsFeature } from './student_direct_payments';
 import { studentProfileFeature } from './student_profile';
+import { supportTicketsFeature } from './support_tickets';
 
 /** Every feature of the local backend, in the order their seeds load. */
 export const features: BackendFeature[] = [
@@ -34,4 +35,5 @@ export const features: BackendFeature[] = [
   // After the customer's bookings and the owner's request store: it adds a report to both.
   studentDirectPaymentsFeature,
   notificationsFeature,
+  supportTicketsFeature,
 ];
