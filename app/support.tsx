@@ -1,4 +1,4 @@
-import { SupportScreen } from '../src/support/support_screen';
+import { SupportScreen } from '../src/shared/support/support_screen';
 
 export default function SupportRoute() {
   return <SupportScreen />;

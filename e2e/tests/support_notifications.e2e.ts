@@ -1,0 +1,76 @@
+import type { Browser } from 'playwright-core';
+
+import { seededSupportTicket } from '../backend/features/support_tickets';
+import { launchBrowser, newPhonePage, resetBackend, saveScreenshot } from '../browser';
+import { seededAccounts } from '../backend/features/accounts';
+import { signInAsCustomer, signInAsOwner } from '../sign_in';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a customer opens the inbox from the account tab, follows an unread update, then reads all', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await signInAsCustomer(page, seededAccounts.customer.phone, seededAccounts.customer.fullName);
+
+  const openInbox = async () => {
+    await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+    await page.waitForURL((url) => url.pathname === '/student/account');
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/notifications');
+    await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
+  };
+  await openInbox();
+  await page.getByRole('button', { name: 'Read all', exact: true }).waitFor();
+  await saveScreenshot(page, 'notification_inbox');
+
+  await page.getByRole('button', { name: /Bed hold confirmed/ }).click();
+  await page.waitForURL((url) => url.pathname === '/student/bookings');
+
+  await openInbox();
+  // One unread update is left: the one that points at the inbox itself.
+  await page.getByRole('button', { name: 'Read all', exact: true }).click();
+  await page.getByRole('button', { name: 'Read all', exact: true }).waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: /^Unread\./ }).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('an owner raises a support request, finds it listed as Open, and reads the seeded response', async () => {
+  const { page, errors } = await newPhonePage(browser);
+  await signInAsOwner(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.waitForURL((url) => url.pathname === '/owner/account');
+  await page.getByRole('button', { name: 'Help & support', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/support');
+
+  await page.getByText(seededSupportTicket.response, { exact: true }).waitFor();
+  await page.getByText('Resolved', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'New request', exact: true }).click();
+  await page.getByText('Contact roomora support', { exact: true }).waitFor();
+  await page.getByRole('button', { name: /^What do you need help with\?/ }).click();
+  await page.getByRole('menuitem', { name: 'Payment assistance' }).click();
+  await page.getByLabel('Subject', { exact: true }).fill('  Rent receipt missing ');
+  await page
+    .getByLabel('Details', { exact: true })
+    .fill('The March receipt for Sunrise Residency is not in the app.');
+  await saveScreenshot(page, 'support_request_sheet');
+  await page.getByRole('button', { name: 'Send to admin' }).click();
+
+  await page.getByText('Your support request was sent to the roomora admin.', { exact: true }).waitFor();
+  await page.getByText('Rent receipt missing', { exact: true }).waitFor();
+  await page.getByText('Open', { exact: true }).waitFor();
+  await page.getByText(/^Payment assistance · /).waitFor();
+  await saveScreenshot(page, 'support_requests');
+  expect(errors).toEqual([]);
+});
