@@ -23,21 +23,22 @@ test('a customer opens the inbox from the account tab, follows an unread update,
   const { page, errors } = await newPhonePage(browser);
   await signInAsCustomer(page, seededAccounts.customer.phone, seededAccounts.customer.fullName);
 
-  const openInbox = async () => {
-    await page.getByRole('button', { name: 'Account', exact: true }).last().click();
-    await page.waitForURL((url) => url.pathname === '/student/account');
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/notifications');
-    await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
-  };
-  await openInbox();
+  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.waitForURL((url) => url.pathname === '/student/account');
+  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Read all', exact: true }).waitFor();
   await saveScreenshot(page, 'notification_inbox');
 
   await page.getByRole('button', { name: /Bed hold confirmed/ }).click();
   await page.waitForURL((url) => url.pathname === '/student/bookings');
 
-  await openInbox();
+  // The inbox stays beneath the page it opened.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
+  expect(await page.getByRole('button', { name: /^Unread\. Bed hold confirmed/ }).count()).toBe(0);
   // One unread update is left: the one that points at the inbox itself.
   await page.getByRole('button', { name: 'Read all', exact: true }).click();
   await page.getByRole('button', { name: 'Read all', exact: true }).waitFor({ state: 'detached' });

@@ -30,7 +30,7 @@ const loadFailed = 'Notifications could not be loaded.';
  * by one only when the held feed still showed it unread (a second tap on the same card, or a load
  * that already brought it read, lowers nothing).
  */
-export function feedWithAnswer(feed: AppNotificationFeed, answer: AppNotificationItem): AppNotificationFeed {
+function feedWithAnswer(feed: AppNotificationFeed, answer: AppNotificationItem): AppNotificationFeed {
   const wasUnread = feed.notifications.some((item) => item.id === answer.id && !item.read);
   return new AppNotificationFeed(
     feed.notifications.map((item) => (item.id === answer.id ? answer : item)),

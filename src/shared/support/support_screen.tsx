@@ -26,8 +26,8 @@ import { SupportCategoryX, SupportStatusX, type SupportCategory, type SupportTic
 import { SupportRepository } from './support_repository';
 
 const timePattern = 'd MMM yyyy, h:mm a';
-export const supportSubjectMaxLength = 120;
-export const supportDetailsMaxLength = 2000;
+const supportSubjectMaxLength = 120;
+const supportDetailsMaxLength = 2000;
 
 export interface SupportTicketErrors {
   subject?: string;
@@ -129,7 +129,7 @@ export function SupportScreen() {
       <View style={styles.body}>{body}</View>
       {lastList !== undefined && lastList.length > 0 ? (
         <FAB
-          icon="plus"
+          icon="add"
           label="New request"
           accessibilityLabel="New request"
           color={AppLooks.floatingActionButton.foreground}
