@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../../test/render';
+import { iconGlyph, type MaterialSymbolName } from './app_icon';
 import { DropDownField } from './drop_down_field';
 
 type Fruit = 'apple' | 'pear';
@@ -13,7 +14,7 @@ function Field({ disabled = false }: { disabled?: boolean }) {
       label="Fruit"
       icon="help"
       options={[
-        { value: 'apple', label: 'Apple', icon: 'nutrition' },
+        { value: 'apple', label: 'Apple', icon: 'payments' },
         { value: 'pear', label: 'Pear' },
       ]}
       value={value}
@@ -23,16 +24,17 @@ function Field({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
-const icon = (name: string) => screen.queryByText(name, { includeHiddenElements: true });
+const icon = (name: MaterialSymbolName) =>
+  screen.queryByText(iconGlyph(name), { includeHiddenElements: true });
 
 test("the leading icon follows the chosen option, else the field's own", () => {
   renderWithProviders(<Field />);
-  expect(icon('nutrition')).toBeOnTheScreen();
+  expect(icon('payments')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Fruit, Apple' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
   expect(screen.queryByRole('menu')).toBeNull();
   expect(screen.getByRole('button', { name: 'Fruit, Pear' })).toBeOnTheScreen();
-  expect(icon('nutrition')).toBeNull();
+  expect(icon('payments')).toBeNull();
   expect(icon('help')).toBeOnTheScreen();
 });
 
