@@ -161,9 +161,9 @@ test('sending: trimmed texts with the chosen category, then a fresh load and the
 });
 
 test('rules run on submit only; typing past the limits adds nothing', async () => {
-  api.answer(list, { json: [ticketJson()] });
+  api.answer(list, {});
   renderWithProviders(<SupportScreen />);
-  await openSheetFromList();
+  fireEvent.press(await screen.findByRole('button', { name: 'Create support request' }));
   fill('abc', 'short');
   expect(screen.queryByText('Add a clearer subject')).toBeNull();
   fireEvent.press(sendButton());
