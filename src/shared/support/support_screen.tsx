@@ -13,6 +13,7 @@ import { AppMessageBanner } from '../ui/app_message_banner';
 import { AppText } from '../ui/app_text';
 import { AppTextField } from '../ui/app_text_field';
 import { DropDownField } from '../ui/drop_down_field';
+import { roomForFloatingButton } from '../ui/floating_button';
 import { FormSheet } from '../ui/form_sheet';
 import { useFormSheet } from '../ui/form_sheet_host';
 import { IconTile } from '../ui/icon_tile';
@@ -57,6 +58,7 @@ export function SupportScreen() {
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
   const insets = useSafeAreaInsets();
+  const fabBottom = 24 + insets.bottom;
 
   const create = async () => {
     const sent = await showFormSheet<boolean>((close) => (
@@ -94,7 +96,7 @@ export function SupportScreen() {
         testID="support-list"
         data={load.value}
         keyExtractor={(ticket) => ticket.id}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
         ListHeaderComponent={
           <View style={styles.banner}>
             <AppMessageBanner
@@ -133,7 +135,7 @@ export function SupportScreen() {
           label="New request"
           accessibilityLabel="New request"
           color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: 24 + insets.bottom }]}
+          style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => void create()}
         />
       ) : null}
@@ -294,7 +296,7 @@ function NewSupportTicketSheet({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1 },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: 16 },
   banner: { marginBottom: 12 },
   gap: { height: 12 },
   card: {
