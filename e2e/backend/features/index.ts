@@ -8,6 +8,7 @@ import { notificationsFeature } from './notifications';
 import { ownerDirectPaymentsFeature } from './owner_direct_payments';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
+import { ownerResidentsFeature } from './owner_residents';
 import { ownerPropertiesFeature } from './owner_properties';
 import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
@@ -36,4 +37,5 @@ export const features: BackendFeature[] = [
   studentDirectPaymentsFeature,
   notificationsFeature,
   supportTicketsFeature,
+  ownerResidentsFeature,
 ];

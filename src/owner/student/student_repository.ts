@@ -20,7 +20,9 @@ export class StudentRepository {
 
   /** A download address of the customer's identity document, as the server gives it. */
   async identityDocumentDownloadUrl(studentId: string): Promise<string> {
-    const response = await this.client.get(apiPath`/owner/students/${studentId}/identity-document/download-url`);
+    const response = await this.client.get(
+      apiPath`/owner/students/${studentId}/identity-document/download-url`,
+    );
     return readString(asObject(response.data), 'url');
   }
 }
