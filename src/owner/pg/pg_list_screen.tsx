@@ -7,7 +7,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -27,6 +26,7 @@ import { AppText } from '../../shared/ui/app_text';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
+import { SearchBox } from '../../shared/ui/search_box';
 import { SectionHeader } from '../../shared/ui/section_header';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
@@ -101,7 +101,6 @@ export function PgListScreen({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [query, setQuery] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Every fetch, create and reconciliation takes a new generation; only the latest may apply.
   const generation = useRef(0);
@@ -284,30 +283,7 @@ export function PgListScreen({
           />
         ))}
         <PortfolioSummary total={pgs.length} active={activeCount} />
-        <View style={[styles.search, searchFocused ? styles.searchFocused : undefined]}>
-          <AppIcon name="search" color={searchFocused ? AppLooks.field.prefixIconFocused : AppColors.slate} />
-          <TextInput
-            accessibilityLabel="Search property, area or city"
-            placeholder="Search property, area or city"
-            placeholderTextColor={AppLooks.field.hint}
-            value={query}
-            onChangeText={setQuery}
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {query === '' ? null : (
-            <Pressable
-              role="button"
-              accessibilityLabel="Clear search"
-              onPress={() => setQuery('')}
-              hitSlop={8}
-            >
-              <AppIcon name="close" color={AppColors.slate} />
-            </Pressable>
-          )}
-        </View>
+        <SearchBox hint="Search property, area or city" value={query} onChangeText={setQuery} />
         <SectionHeader
           title="All properties"
           subtitle={
@@ -650,30 +626,6 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(AppColors.white, 0.14),
   },
   bar: { height: 6, borderRadius: 3, backgroundColor: liveGreen },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.hairline,
-    borderWidth: 1,
-    borderRadius: AppLooks.field.radius,
-    paddingHorizontal: 14,
-    marginBottom: 18,
-  },
-  // Drawn like a focused text field; the browser's own focus ring is left out.
-  searchFocused: {
-    borderColor: AppLooks.field.focusedBorder.color,
-    borderWidth: AppLooks.field.focusedBorder.width,
-    paddingHorizontal: 14 - (AppLooks.field.focusedBorder.width - 1),
-  },
-  searchInput: {
-    flex: 1,
-    minHeight: 48,
-    marginLeft: 10,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
-    ...interStyle(15, 500, { color: AppColors.ink }),
-  },
   banner: { marginTop: 10 },
   noMatch: { minHeight: 280 },
   card: {
