@@ -113,6 +113,7 @@ export const materialSymbolCodePoints = {
   pending: 0xef64,
   people: 0xe7ef,
   person: 0xe7fd,
+  person_search: 0xf106,
   phone: 0xe0b0,
   photo_library: 0xe413,
   policy: 0xea17,
