@@ -99,6 +99,7 @@ export const materialSymbolCodePoints = {
   menu: 0xe5d2,
   message: 0xe0b7,
   mobile_friendly: 0xe200,
+  more_vert: 0xe5d4,
   my_location: 0xe1b3,
   notes: 0xe26c,
   notifications: 0xe7f4,
