@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { ApiException } from '../../core/api_exception';
@@ -174,14 +174,9 @@ export function StudentListScreen({ pgId, pg }: StudentListScreenProps) {
           }
         >
           {(loaded) => (
-            <FlatList
-              data={loaded.filter(filterPasses[filter])}
-              keyExtractor={(student) => student.id}
+            <ScrollView
               contentContainerStyle={styles.list}
               alwaysBounceVertical
-              ListHeaderComponent={<FilterChips students={loaded} filter={filter} onSelect={setFilter} />}
-              ItemSeparatorComponent={CardGap}
-              renderItem={({ item }) => <StudentCard student={item} onPress={() => void openActions(item)} />}
               refreshControl={
                 <RefreshControl
                   refreshing={students.refreshing}
@@ -190,16 +185,19 @@ export function StudentListScreen({ pgId, pg }: StudentListScreenProps) {
                   tintColor={AppColors.brandRose}
                 />
               }
-            />
+            >
+              <FilterChips students={loaded} filter={filter} onSelect={setFilter} />
+              <View style={styles.cards}>
+                {loaded.filter(filterPasses[filter]).map((student) => (
+                  <StudentCard key={student.id} student={student} onPress={() => void openActions(student)} />
+                ))}
+              </View>
+            </ScrollView>
           )}
         </LoadStateView>
       </View>
     </View>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 function FilterChips({
@@ -377,7 +375,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  gap: { height: 10 },
+  cards: { gap: 10 },
   chips: { gap: 8, paddingBottom: 14 },
   card: {
     flexDirection: 'row',
