@@ -5,5 +5,7 @@ import { queryFlag } from '../../src/shared/app_router';
 
 export default function ExploreRoute() {
   const { browse } = useLocalSearchParams<{ browse: string | string[] }>();
-  return <PgSearchScreen browse={queryFlag(browse, 'all')} stayType="any" />;
+  const browseAll = queryFlag(browse, 'all');
+  // The tab stays mounted: other presets start the search afresh.
+  return <PgSearchScreen key={String(browseAll)} browse={browseAll} stayType="any" />;
 }

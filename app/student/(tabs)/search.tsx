@@ -8,5 +8,9 @@ export default function StudentSearchRoute() {
     browse: string | string[];
     category: string | string[];
   }>();
-  return <PgSearchScreen browse={queryFlag(browse, 'all')} {...searchCategory(category)} />;
+  const browseAll = queryFlag(browse, 'all');
+  const preset = searchCategory(category);
+  // The tab stays mounted: other presets (a home category, "See all") start the search afresh.
+  const key = `${browseAll}-${preset.genderPreference ?? ''}-${preset.stayType}`;
+  return <PgSearchScreen key={key} browse={browseAll} {...preset} />;
 }

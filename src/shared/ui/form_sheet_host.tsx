@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,10 +15,21 @@ export interface FormSheetApi {
    * `undefined` when the user dismisses it (the barrier, a drag down, the back button).
    */
   showFormSheet<T>(build: LayerBuilder<T>): Promise<T | undefined>;
+  /**
+   * Opens a panel `width` wide that slides in from the right edge over a dimmed background, for
+   * wide screens. A tap on the background does not close it: its content offers a close button;
+   * the back button still dismisses it.
+   */
+  showSidePanel<T>(build: LayerBuilder<T>, width: number): Promise<T | undefined>;
+}
+
+interface SheetOptions {
+  /** Drawn as a side panel this wide; a bottom sheet when undefined. */
+  sidePanelWidth?: number;
 }
 
 interface SheetState {
-  entries: LayerEntry<null>[];
+  entries: LayerEntry<SheetOptions>[];
   api: FormSheetApi;
 }
 
@@ -32,9 +43,12 @@ function useSheetState(): SheetState {
 
 /** Holds the open sheets. `FormSheetLayer` draws them; `useFormSheet` opens them. */
 export function FormSheetProvider({ children }: { children: ReactNode }) {
-  const { entries, open } = useModalStack<null>();
+  const { entries, open } = useModalStack<SheetOptions>();
   const api = useMemo<FormSheetApi>(
-    () => ({ showFormSheet: <T,>(build: LayerBuilder<T>) => open(build, null) }),
+    () => ({
+      showFormSheet: <T,>(build: LayerBuilder<T>) => open(build, {}),
+      showSidePanel: <T,>(build: LayerBuilder<T>, width: number) => open(build, { sidePanelWidth: width }),
+    }),
     [open],
   );
   const state = useMemo(() => ({ entries, api }), [entries, api]);
@@ -53,7 +67,11 @@ export function FormSheetLayer() {
     <>
       {entries.map((entry) => (
         <Portal key={entry.id}>
-          <SheetModal entry={entry} />
+          {entry.options.sidePanelWidth === undefined ? (
+            <SheetModal entry={entry} />
+          ) : (
+            <SidePanelModal entry={entry} width={entry.options.sidePanelWidth} />
+          )}
         </Portal>
       ))}
     </>
@@ -62,7 +80,7 @@ export function FormSheetLayer() {
 
 const dragDismissDistance = 96;
 
-function SheetModal({ entry }: { entry: LayerEntry<null> }) {
+function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
@@ -125,8 +143,56 @@ function SheetModal({ entry }: { entry: LayerEntry<null> }) {
   );
 }
 
+function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; width: number }) {
+  const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : width));
+
+  useEffect(() => {
+    if (reducedMotion) return;
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: 280,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+    // The panel slides in once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ModalFrame onDismiss={() => entry.finish(undefined)} barrierDismissible={false} backDismissible>
+      <View
+        style={[styles.sideArea, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          role="dialog"
+          aria-modal
+          style={[
+            styles.sidePanel,
+            { width, paddingRight: insets.right, transform: [{ translateX: offset }] },
+          ]}
+        >
+          {entry.build(entry.finish)}
+        </Animated.View>
+      </View>
+    </ModalFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-end' },
+  sideArea: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  sidePanel: {
+    height: '100%',
+    backgroundColor: AppLooks.bottomSheet.background,
+    borderTopLeftRadius: AppLooks.bottomSheet.radius,
+    borderBottomLeftRadius: AppLooks.bottomSheet.radius,
+    overflow: 'hidden',
+  },
   sheet: {
     maxHeight: '100%',
     backgroundColor: AppLooks.bottomSheet.background,
