@@ -169,6 +169,7 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
         pointerEvents="box-none"
       >
         <Animated.View
+          testID="side-panel"
           role="dialog"
           aria-modal
           style={[

@@ -7,7 +7,6 @@ import {
   FlatList,
   Keyboard,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -789,6 +788,7 @@ function ResultsGrid({
 
   return (
     <FlatList
+      testID="search-results"
       // A FlatList cannot change its column count in place: a new count is a new list.
       key={`columns-${columns}`}
       data={visible.pgs}
@@ -816,9 +816,8 @@ function ResultsGrid({
       onEndReachedThreshold={scrollReserve / Math.max(height, 1)}
       onScrollBeginDrag={() => Keyboard.dismiss()}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={onSearch} colors={[AppColors.brandRose]} />
-      }
+      refreshing={false}
+      onRefresh={onSearch}
       contentContainerStyle={styles.list}
       ListHeaderComponent={
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
