@@ -35,6 +35,9 @@ export function QuickFilter({
       role={role}
       accessibilityLabel={count > 0 ? `${label}, ${count} active` : label}
       accessibilityState={checkable ? { selected, checked: selected } : { selected }}
+      // The web build reads only the aria form of the state.
+      aria-selected={selected}
+      aria-checked={checkable ? selected : undefined}
       onPress={onPress}
       style={styles.target}
     >
