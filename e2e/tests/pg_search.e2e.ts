@@ -34,7 +34,7 @@ test('a guest searches, filters, pages through a big city, looks near by and ope
   await page.getByRole('button', { name: 'Clear', exact: true }).click();
 
   await page.getByRole('button', { name: 'Filters' }).click();
-  await page.getByRole('switch').click();
+  await page.getByRole('switch', { name: 'Only PGs with free beds' }).click();
   await saveScreenshot(page, 'pg-search-filters');
   await page.getByRole('button', { name: 'Show results · 2 filters' }).click();
   await page.getByRole('button', { name: 'Filters, 2 active' }).waitFor();
