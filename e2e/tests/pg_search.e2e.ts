@@ -44,6 +44,12 @@ test('a guest searches, filters, pages through a big city, looks near by and ope
 
   await page.getByRole('button', { name: 'Choose city or use your location' }).click();
   await page.getByRole('button', { name: 'Mysuru', exact: true }).click();
+  // The earlier results stay under the new header until Mysuru's first page is in.
+  await page
+    .getByRole('button', { name: /, Mysuru, / })
+    .first()
+    .waitFor();
+  await page.getByLabel('Updating').waitFor({ state: 'detached' });
   await header(page, '50+ stays in Mysuru').waitFor();
   await page.getByRole('button', { name: 'Show more' }).click();
   await header(page, '100+ stays in Mysuru').waitFor();
