@@ -18,7 +18,10 @@ describe('holdCountdownText', () => {
   });
 
   test('a moment past the end is expired', () => {
-    expect(holdCountdownText(end, new Date(end.getTime() + 1))).toEqual({ expired: true, text: holdExpiredText });
+    expect(holdCountdownText(end, new Date(end.getTime() + 1))).toEqual({
+      expired: true,
+      text: holdExpiredText,
+    });
   });
 });
 

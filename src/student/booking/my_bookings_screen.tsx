@@ -45,11 +45,15 @@ function offersPayment(booking: Booking): boolean {
 }
 
 function offersCancel(booking: Booking): boolean {
-  return booking.status === 'paymentPending' || booking.status === 'confirmed' || booking.status === 'checkedIn';
+  return (
+    booking.status === 'paymentPending' || booking.status === 'confirmed' || booking.status === 'checkedIn'
+  );
 }
 
 function offersMoveOutNotice(booking: Booking): boolean {
-  return booking.bookingType === 'monthly' && (booking.status === 'confirmed' || booking.status === 'checkedIn');
+  return (
+    booking.bookingType === 'monthly' && (booking.status === 'confirmed' || booking.status === 'checkedIn')
+  );
 }
 
 /** Whether the payment goes on at the direct payment screen rather than online. */
@@ -145,7 +149,9 @@ export function MyBookingsScreen() {
 
   const confirmCancel = async (booking: Booking) => {
     if (cancelling.current !== undefined) return;
-    const answer = await dialogs.show<CancelAnswer>((close) => <CancelDialog booking={booking} close={close} />);
+    const answer = await dialogs.show<CancelAnswer>((close) => (
+      <CancelDialog booking={booking} close={close} />
+    ));
     if (answer === undefined || !answer.confirmed || !stillShown()) return;
     if (cancelling.current !== undefined) return;
     const reason = answer.reason.trim();
@@ -249,7 +255,12 @@ function CancelDialog({ booking, close }: { booking: Booking; close: (answer: Ca
     <AppDialog
       header={
         <View style={styles.dialogHeader}>
-          <IconTile icon="event_busy" size={44} iconColor={AppColors.dangerRed} background={AppColors.dangerTint} />
+          <IconTile
+            icon="event_busy"
+            size={44}
+            iconColor={AppColors.dangerRed}
+            background={AppColors.dangerTint}
+          />
           <AppText role="heading" style={AppLooks.dialog.title}>
             Cancel this booking?
           </AppText>
@@ -288,7 +299,9 @@ function BookingOverview({ bookings }: { bookings: readonly Booking[] }) {
     <View style={styles.overview}>
       <IconTile icon="bed" size={48} iconColor={AppColors.white} background={AppColors.brandRose} />
       <View style={styles.grow}>
-        <AppText style={styles.overviewTitle}>{`${active} active ${active === 1 ? 'stay' : 'stays'}`}</AppText>
+        <AppText
+          style={styles.overviewTitle}
+        >{`${active} active ${active === 1 ? 'stay' : 'stays'}`}</AppText>
         <AppText style={styles.overviewLine}>
           {`${bookings.length} booking${bookings.length === 1 ? '' : 's'} in your history`}
         </AppText>
@@ -313,7 +326,11 @@ function BookingCard({ booking, busy, paying, cancelling, onPay, onCancel, onMov
   const monthly = booking.bookingType === 'monthly';
   return (
     <View style={styles.card} testID={`booking-${booking.id}`}>
-      <StatusPill label={BookingStatusX.label(booking.status)} tone={statusTone(booking.status)} dot={active} />
+      <StatusPill
+        label={BookingStatusX.label(booking.status)}
+        tone={statusTone(booking.status)}
+        dot={active}
+      />
       <View style={styles.titleRow}>
         <IconTile
           icon={active ? 'apartment' : 'event_busy'}
@@ -331,7 +348,10 @@ function BookingCard({ booking, busy, paying, cancelling, onPay, onCancel, onMov
       <View style={styles.chips}>
         <BookingDetailChip icon="meeting_room" text={`Room ${booking.roomNumber}`} />
         <BookingDetailChip icon="bed" text={booking.bedLabel} />
-        <BookingDetailChip icon={monthly ? 'calendar_month' : 'schedule'} text={monthly ? 'Monthly' : 'Day-wise'} />
+        <BookingDetailChip
+          icon={monthly ? 'calendar_month' : 'schedule'}
+          text={monthly ? 'Monthly' : 'Day-wise'}
+        />
       </View>
       <View style={styles.amountBox}>
         <View style={styles.grow}>
@@ -339,7 +359,9 @@ function BookingCard({ booking, busy, paying, cancelling, onPay, onCancel, onMov
           <AppText style={styles.amount}>{wholeRupees(booking.totalAmount)}</AppText>
         </View>
         {booking.securityDepositAmount > 0 ? (
-          <AppText style={styles.deposit}>{`Includes ${wholeRupees(booking.securityDepositAmount)} deposit`}</AppText>
+          <AppText
+            style={styles.deposit}
+          >{`Includes ${wholeRupees(booking.securityDepositAmount)} deposit`}</AppText>
         ) : null}
       </View>
       {booking.plannedMoveOutDate === undefined ? null : (
