@@ -76,3 +76,24 @@ export function searchHit(id: string, fields: SearchHitFields = {}): PgSearchRes
     f.verified,
   );
 }
+
+/** The public details of a bookable, verified PG, as the discovery details endpoint answers them. */
+export function pgDetailsJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'pg-1',
+    name: 'Lake View PG',
+    address: '7 FC Road',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411004',
+    genderPreference: 'FEMALE',
+    latitude: 18.52,
+    longitude: 73.84,
+    totalBeds: 6,
+    availableBeds: 4,
+    verified: true,
+    bookingEnabled: true,
+    floors: [],
+    ...overrides,
+  };
+}

@@ -12,6 +12,7 @@ import {
   type StoredRoom,
   seededBooking,
 } from './owner_layout';
+import { directPaymentStore } from './owner_direct_payments';
 import { coverUrl, galleryJson, propertyStore, type StoredPg } from './owner_properties';
 
 /** The days a stay asks for: from its first day up to (not including) `until`; none is open-ended. */
@@ -201,8 +202,8 @@ function detailsJson(ctx: RequestContext, pg: StoredPg, stay: Stay): Record<stri
     longitude: pg.longitude,
     locationUrl: null,
     ...bedCounts(pg, stay),
-    // Owners cannot yet take payments directly on this backend.
-    directPaymentAvailable: false,
+    // As the customer's direct payment calls decide: the owner has turned it on for this PG.
+    directPaymentAvailable: directPaymentStore.settings.get(pg.id)?.enabled === true,
     verified: pg.verificationStatus === 'VERIFIED',
     verificationStatus: pg.verificationStatus,
     bookingEnabled: pg.bookingEnabled,

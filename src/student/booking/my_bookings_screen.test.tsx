@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { heldReply, LoopbackApi } from '../../../test/loopback_api';
+import { pgDetailsJson } from '../../../test/pg_fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { addLocalDays } from '../../core/dates';
 import { claimHandover, releaseHandover } from '../../shared/navigation';
@@ -53,26 +54,6 @@ function bookingJson(id: string, overrides: Record<string, unknown> = {}): Recor
 }
 
 const list = 'GET /student/bookings';
-
-function pgDetailsJson(directPaymentAvailable: boolean): Record<string, unknown> {
-  return {
-    id: 'pg-1',
-    name: 'Sunrise Residency',
-    address: '7 FC Road',
-    city: 'Pune',
-    state: 'Maharashtra',
-    pincode: '411004',
-    genderPreference: 'FEMALE',
-    latitude: 18.52,
-    longitude: 73.84,
-    totalBeds: 6,
-    availableBeds: 4,
-    verified: true,
-    bookingEnabled: true,
-    floors: [],
-    directPaymentAvailable,
-  };
-}
 
 function renderScreen() {
   renderWithProviders(
@@ -216,7 +197,9 @@ describe('resuming a payment', () => {
   });
 
   test('an unselected booking at a PG without direct payment offers the choice and goes online', async () => {
-    api.answer('GET /public/pgs/pg-1', { json: pgDetailsJson(false) });
+    api.answer('GET /public/pgs/pg-1', {
+      json: pgDetailsJson({ name: 'Sunrise Residency', directPaymentAvailable: false }),
+    });
     api.answer('POST /student/bookings/b1/payment-orders', {
       json: {
         id: 'po-1',
@@ -240,7 +223,9 @@ describe('resuming a payment', () => {
   });
 
   test('choosing to pay the owner selects direct payment and opens its screen', async () => {
-    api.answer('GET /public/pgs/pg-1', { json: pgDetailsJson(true) });
+    api.answer('GET /public/pgs/pg-1', {
+      json: pgDetailsJson({ name: 'Sunrise Residency', directPaymentAvailable: true }),
+    });
     api.answer('POST /student/bookings/b1/direct-payment-details', {
       json: { bookingId: 'b1', ownerName: 'Asha', upiId: 'asha@bank', amount: 14000, currency: 'INR' },
     });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { fixClockAt } from '../../../test/fixed_clock';
 import { heldReply, LoopbackApi } from '../../../test/loopback_api';
+import { pgDetailsJson as detailsJson } from '../../../test/pg_fixtures';
 import { TestProviders } from '../../../test/render';
 import { AuthState } from '../../auth/auth_state';
 import { AuthStateProvider } from '../../auth/auth_state_context';
@@ -59,26 +60,6 @@ beforeEach(() => {
 });
 
 afterEach(() => setUrlOpenerForTesting(undefined));
-
-function detailsJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 'pg-1',
-    name: 'Lake View PG',
-    address: '7 FC Road',
-    city: 'Pune',
-    state: 'Maharashtra',
-    pincode: '411004',
-    genderPreference: 'FEMALE',
-    latitude: 18.52,
-    longitude: 73.84,
-    totalBeds: 6,
-    availableBeds: 4,
-    verified: true,
-    bookingEnabled: true,
-    floors: [],
-    ...overrides,
-  };
-}
 
 function DetailsRoute() {
   const { pgId, stayType } = useLocalSearchParams<{ pgId: string; stayType: string | string[] }>();
