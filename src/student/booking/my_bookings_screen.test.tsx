@@ -63,6 +63,7 @@ function renderScreen() {
           picks.push(options);
           return Promise.resolve(pickedDay);
         },
+        pickRange: () => Promise.reject(new Error('The bookings tab asks for single days only')),
       }}
     >
       <MyBookingsScreen />
