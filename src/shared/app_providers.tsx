@@ -10,6 +10,7 @@ import { PaperIcon } from './ui/app_icon';
 import { DatePickerHost } from './ui/date_picker';
 import { DialogLayer, DialogProvider } from './ui/dialog_host';
 import { FormSheetLayer, FormSheetProvider } from './ui/form_sheet_host';
+import { ModalLayersProvider, ScreensBehindLayers } from './ui/modal_layers';
 import { SnackBarProvider } from './ui/snack_bar_host';
 
 const paperSettings = { icon: PaperIcon };
@@ -26,13 +27,17 @@ export function AppUiProviders({ children }: { children: ReactNode }) {
       <SnackBarProvider>
         <DialogProvider>
           <FormSheetProvider>
-            <Portal.Host>
-              <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-                <DatePickerHost>{children}</DatePickerHost>
-              </View>
-              <DialogLayer />
-              <FormSheetLayer />
-            </Portal.Host>
+            <ModalLayersProvider>
+              <Portal.Host>
+                <ScreensBehindLayers>
+                  <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
+                    <DatePickerHost>{children}</DatePickerHost>
+                  </View>
+                </ScreensBehindLayers>
+                <DialogLayer />
+                <FormSheetLayer />
+              </Portal.Host>
+            </ModalLayersProvider>
           </FormSheetProvider>
         </DialogProvider>
       </SnackBarProvider>

@@ -7,6 +7,7 @@ import { AppButton } from './app_button';
 import { AppText } from './app_text';
 import { useKeyboardHeight } from './keyboard_height';
 import { ModalFrame } from './modal_frame';
+import { LayerTitleProvider, useLayerFocus, useLayerTitleProps } from './modal_layers';
 import { useModalStack, type LayerBuilder, type LayerEntry } from './modal_stack';
 
 export interface DialogOptions {
@@ -112,6 +113,7 @@ export function DialogLayer() {
 
 function DialogModal({ entry }: { entry: LayerEntry<ResolvedOptions> }) {
   const keyboardHeight = useKeyboardHeight();
+  const { layerProps, title } = useLayerFocus();
   return (
     <ModalFrame
       onDismiss={() => entry.finish(undefined)}
@@ -119,15 +121,18 @@ function DialogModal({ entry }: { entry: LayerEntry<ResolvedOptions> }) {
       backDismissible={entry.options.backDismissible}
     >
       <View style={[styles.area, { paddingBottom: 24 + keyboardHeight }]} pointerEvents="box-none">
-        <View role="dialog" aria-modal style={styles.card}>
-          {entry.build(entry.finish)}
+        <View role="dialog" aria-modal {...layerProps} style={styles.card}>
+          <LayerTitleProvider value={title}>{entry.build(entry.finish)}</LayerTitleProvider>
         </View>
       </View>
     </ModalFrame>
   );
 }
 
-/** The layout of a dialog: an optional title, its content, and the actions at the end. */
+/**
+ * The layout of a dialog: an optional title, its content, and the actions at the end. A `header`
+ * drawn in place of the title names the dialog when its heading takes `useLayerTitleProps()`.
+ */
 export function AppDialog({
   title,
   header,
@@ -140,11 +145,12 @@ export function AppDialog({
   actions?: ReactNode;
   children?: ReactNode;
 }) {
+  const titleProps = useLayerTitleProps();
   return (
     <View style={styles.dialog}>
       {header ??
         (title === undefined ? null : (
-          <AppText role="heading" style={[AppLooks.dialog.title, styles.title]}>
+          <AppText role="heading" {...titleProps} style={[AppLooks.dialog.title, styles.title]}>
             {title}
           </AppText>
         ))}

@@ -6,6 +6,7 @@ import type { IconSpec } from './app_icon';
 import { AppText } from './app_text';
 import { IconTile } from './icon_tile';
 import { useKeyboardHeight } from './keyboard_height';
+import { useLayerTitleProps } from './modal_layers';
 
 export interface FormSheetProps {
   icon: IconSpec;
@@ -17,13 +18,14 @@ export interface FormSheetProps {
 /** The layout of every form sheet: its header, then the form, scrollable and above the keyboard. */
 export function FormSheet({ icon, title, subtitle, children }: FormSheetProps) {
   const keyboardHeight = useKeyboardHeight();
+  const titleProps = useLayerTitleProps();
   return (
     <View style={[styles.frame, { paddingBottom: 20 + keyboardHeight }]}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <IconTile icon={icon} size={48} iconColor={AppColors.deepRose} background={AppColors.blush} />
           <View style={styles.headerTexts}>
-            <AppText variant="titleLarge" role="heading">
+            <AppText variant="titleLarge" role="heading" {...titleProps}>
               {title}
             </AppText>
             <AppText variant="bodySmall" style={styles.subtitle}>

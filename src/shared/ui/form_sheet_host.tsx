@@ -7,6 +7,7 @@ import { AppLooks } from '../../core/theme';
 import { useReducedMotion } from '../reduced_motion';
 import { nativeDriver } from './animation';
 import { ModalFrame } from './modal_frame';
+import { LayerTitleProvider, useLayerFocus } from './modal_layers';
 import { useModalStack, type LayerBuilder, type LayerEntry } from './modal_stack';
 
 export interface FormSheetApi {
@@ -86,6 +87,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : height));
   const dismiss = () => entry.finish(undefined);
+  const { layerProps, title } = useLayerFocus();
 
   useEffect(() => {
     if (reducedMotion) return;
@@ -125,6 +127,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
         <Animated.View
           role="dialog"
           aria-modal
+          {...layerProps}
           {...drag.panHandlers}
           style={[
             styles.sheet,
@@ -136,7 +139,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
             },
           ]}
         >
-          {entry.build(entry.finish)}
+          <LayerTitleProvider value={title}>{entry.build(entry.finish)}</LayerTitleProvider>
         </Animated.View>
       </View>
     </ModalFrame>

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
 import { AppButton } from './app_button';
@@ -183,5 +183,54 @@ describe('dialogs', () => {
     });
     const order = drawingOrder();
     expect(order.indexOf(logOut.title)).toBeGreaterThan(order.indexOf('Add floor'));
+  });
+});
+
+describe('layers and screen readers', () => {
+  // A layer's frame is not itself one TalkBack stop (its texts are), so role queries pass it by.
+  const dialogFrames = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog');
+  const logOut = { title: 'Log out of roomora?', message: 'Sign in again later.', confirmLabel: 'Log out' };
+
+  test('the screen behind an open dialog is hidden from TalkBack, and shown again once it closes', async () => {
+    renderWithProviders(<Probe />);
+    const behind = screen.getByText('Screen');
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = dialogs.confirm(logOut);
+    });
+    expect(isHiddenFromAccessibility(behind)).toBe(true);
+    expect(screen.queryByText('Screen')).toBeNull();
+    expect(isHiddenFromAccessibility(screen.getByText(logOut.message))).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(isHiddenFromAccessibility(screen.getByText('Screen'))).toBe(false);
+  });
+
+  test('each layer is named by its title, which takes TalkBack focus as it opens', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focused = () =>
+      focus.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([target]) => (target as unknown as { props: { nativeID?: string } }).props.nativeID);
+    renderWithProviders(<Probe />);
+    focus.mockClear();
+    act(() => {
+      void sheets.showFormSheet((close) => <SavingSheet close={close} />);
+    });
+    const [sheet] = dialogFrames();
+    const sheetTitle = screen.getByRole('heading', { name: 'Add floor' });
+    expect(sheet.props['aria-labelledby']).toBe(sheetTitle.props.nativeID);
+    expect(focused()).toEqual([sheetTitle.props.nativeID]);
+
+    // A dialog over the sheet covers it: only the dialog is left to TalkBack.
+    act(() => {
+      void dialogs.confirm(logOut);
+    });
+    expect(isHiddenFromAccessibility(sheetTitle)).toBe(true);
+    const dialogTitle = screen.getByRole('heading', { name: logOut.title });
+    expect(dialogFrames()[1].props['aria-labelledby']).toBe(dialogTitle.props.nativeID);
+    expect(focused()).toEqual([sheetTitle.props.nativeID, dialogTitle.props.nativeID]);
+    focus.mockRestore();
   });
 });

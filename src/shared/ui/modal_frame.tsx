@@ -5,11 +5,12 @@ import { AppColors, withAlpha } from '../../core/theme';
 import { addEscapeKeyListener } from '../../platform/escape_key';
 import { useReducedMotion } from '../reduced_motion';
 import { nativeDriver } from './animation';
+import { AccessibilityCover, useLayerCovered } from './modal_layers';
 
 /**
  * The full-screen layer under a sheet or dialog: a dimmed barrier that dismisses when tapped (when
  * `barrierDismissible`) and the system back button (Escape on a keyboard), which dismisses when
- * `backDismissible`.
+ * `backDismissible`. While a newer layer covers it, screen readers and the keyboard skip it.
  */
 export function ModalFrame({
   onDismiss,
@@ -23,6 +24,7 @@ export function ModalFrame({
   children: ReactNode;
 }) {
   const reducedMotion = useReducedMotion();
+  const covered = useLayerCovered();
   const [fade] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const onBack = useEffectEvent(() => {
     if (backDismissible) onDismiss();
@@ -56,12 +58,15 @@ export function ModalFrame({
   }, []);
 
   return (
-    <View style={StyleSheet.absoluteFill} aria-modal>
+    <AccessibilityCover hidden={covered} style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: fade }]}>
         {barrierDismissible ? (
+          // Out of the Tab order: the keyboard closes a layer with Escape.
           <Pressable
             accessibilityLabel="Dismiss"
             role="button"
+            focusable={false}
+            tabIndex={-1}
             onPress={onDismiss}
             style={StyleSheet.absoluteFill}
           />
@@ -71,7 +76,7 @@ export function ModalFrame({
         )}
       </Animated.View>
       {children}
-    </View>
+    </AccessibilityCover>
   );
 }
 

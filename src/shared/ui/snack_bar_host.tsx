@@ -137,7 +137,8 @@ function SnackBar({
       pointerEvents="box-none"
       style={[styles.wrapper, { bottom: Math.max(insets.bottom + clearance, keyboardHeight) + 10 }]}
     >
-      <View role="alert" accessibilityLiveRegion="polite" style={styles.bar}>
+      {/* Announced politely, without taking focus from a dialog. */}
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.bar}>
         <AppText style={[look.content, styles.message]}>{entry.message}</AppText>
         {action === undefined ? null : (
           <>
