@@ -62,12 +62,14 @@ function looksOf(mode: AppButtonMode, disabled: boolean, color: string | undefin
       const look = AppLooks.textButton;
       return {
         foreground: disabled ? look.disabledForeground : (color ?? look.foreground),
+        // Drawn 40 dp high, touched over 48: the extra 4 dp each side lie in the margins.
         frame: {
           borderRadius: look.radius,
           minWidth: 64,
-          minHeight: 40,
+          minHeight: 48,
+          marginVertical: -4,
           paddingHorizontal: 12,
-          paddingVertical: 8,
+          paddingVertical: 12,
         },
         label: look.label,
       };

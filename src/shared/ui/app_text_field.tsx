@@ -1,10 +1,11 @@
-import { useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput as NativeTextInput, TextInputProps } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppLooks, interStyle, maxFontScale } from '../../core/theme';
 import { AppIcon, type IconVariant, type MaterialSymbolName } from './app_icon';
+import { platformAutocomplete } from './autocomplete';
 
 export interface AppTextFieldIcon {
   name: MaterialSymbolName;
@@ -99,6 +100,9 @@ export function AppTextField({
   showCounter = false,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<NativeTextInput | null>(null);
+  // The caller's ref reaches the same input this field focuses on a tap inside its outline.
+  useImperativeHandle(inputRef, () => input.current as NativeTextInput, []);
   const look = AppLooks.field;
   const hasError = errorText !== undefined;
   let border: { color: string; width: number } = look.border;
@@ -112,87 +116,96 @@ export function AppTextField({
   const counted = showCounter && maxLength !== undefined;
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        testID={testID}
-        accessibilityLabel={label}
-        label={
-          floating ? (
-            <Text
-              style={[look.floatingLabel, disabled ? { color: look.disabledText } : undefined]}
-              maxFontSizeMultiplier={maxFontScale}
-            >
-              {label}
-            </Text>
-          ) : (
-            label
-          )
-        }
-        value={value}
-        // The platform limits typing; a change that still comes in longer (a paste on the web) is
-        // cut to the limit here.
-        maxLength={maxLength}
-        onChangeText={(text) =>
-          onChangeText(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text)
-        }
-        placeholder={placeholder}
-        multiline={multiline}
-        numberOfLines={maxLines}
+      {/* The input is shorter than its outline: a tap anywhere inside the outline focuses it. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         disabled={disabled}
-        error={hasError}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoFocus={autoFocus}
-        ref={inputRef}
-        dense={dense}
-        secureTextEntry={secureTextEntry}
-        autoCorrect={autoCorrect}
-        spellCheck={spellCheck}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        returnKeyType={returnKeyType}
-        submitBehavior={submitBehavior}
-        onSubmitEditing={onSubmitEditing === undefined ? undefined : () => onSubmitEditing()}
-        maxFontSizeMultiplier={maxFontScale}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        outlineColor={border.color}
-        activeOutlineColor={border.color}
-        outlineStyle={{ borderRadius: look.radius, borderWidth: border.width }}
-        textColor={disabled ? look.disabledText : AppColors.ink}
-        placeholderTextColor={look.hint}
-        style={styles.input}
-        contentStyle={emphasised ? styles.emphasised : undefined}
-        left={
-          leadingIcon === undefined ? (
-            prefix === undefined ? undefined : (
-              <TextInput.Affix text={prefix} textStyle={styles.prefix} />
+        onPress={() => input.current?.focus()}
+      >
+        <TextInput
+          mode="outlined"
+          testID={testID}
+          accessibilityLabel={label}
+          label={
+            floating ? (
+              <Text
+                style={[look.floatingLabel, disabled ? { color: look.disabledText } : undefined]}
+                maxFontSizeMultiplier={maxFontScale}
+              >
+                {label}
+              </Text>
+            ) : (
+              label
             )
-          ) : (
-            <TextInput.Icon
-              icon={iconSource(leadingIcon)}
-              color={(isFocused) =>
-                leadingIcon.color ?? (isFocused ? look.prefixIconFocused : look.prefixIcon)
-              }
-              {...decorative}
-            />
-          )
-        }
-        right={
-          trailingIcon === undefined ? undefined : (
-            <TextInput.Icon
-              icon={iconSource(trailingIcon)}
-              color={trailingIcon.color ?? look.suffixIcon}
-              // Only a pressable icon turns grey with the field: a status icon keeps its colour.
-              disabled={trailingIcon.onPress === undefined ? undefined : disabled}
-              onPress={trailingIcon.onPress}
-              forceTextInputFocus={false}
-              accessibilityLabel={trailingIcon.accessibilityLabel}
-              {...(trailingIcon.onPress === undefined ? decorative : {})}
-            />
-          )
-        }
-      />
+          }
+          value={value}
+          // The platform limits typing; a change that still comes in longer (a paste on the web) is
+          // cut to the limit here.
+          maxLength={maxLength}
+          onChangeText={(text) =>
+            onChangeText(maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text)
+          }
+          placeholder={placeholder}
+          multiline={multiline}
+          numberOfLines={maxLines}
+          disabled={disabled}
+          error={hasError}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoFocus={autoFocus}
+          ref={input}
+          dense={dense}
+          secureTextEntry={secureTextEntry}
+          autoCorrect={autoCorrect}
+          spellCheck={spellCheck}
+          autoComplete={platformAutocomplete(autoComplete)}
+          textContentType={textContentType}
+          returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
+          onSubmitEditing={onSubmitEditing === undefined ? undefined : () => onSubmitEditing()}
+          maxFontSizeMultiplier={maxFontScale}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          outlineColor={border.color}
+          activeOutlineColor={border.color}
+          outlineStyle={{ borderRadius: look.radius, borderWidth: border.width }}
+          textColor={disabled ? look.disabledText : AppColors.ink}
+          placeholderTextColor={look.hint}
+          style={styles.input}
+          contentStyle={emphasised ? styles.emphasised : undefined}
+          left={
+            leadingIcon === undefined ? (
+              prefix === undefined ? undefined : (
+                <TextInput.Affix text={prefix} textStyle={styles.prefix} />
+              )
+            ) : (
+              <TextInput.Icon
+                icon={iconSource(leadingIcon)}
+                color={(isFocused) =>
+                  leadingIcon.color ?? (isFocused ? look.prefixIconFocused : look.prefixIcon)
+                }
+                {...decorative}
+              />
+            )
+          }
+          right={
+            trailingIcon === undefined ? undefined : (
+              <TextInput.Icon
+                icon={iconSource(trailingIcon)}
+                color={trailingIcon.color ?? look.suffixIcon}
+                // Only a pressable icon turns grey with the field: a status icon keeps its colour.
+                disabled={trailingIcon.onPress === undefined ? undefined : disabled}
+                onPress={trailingIcon.onPress}
+                forceTextInputFocus={false}
+                accessibilityLabel={trailingIcon.accessibilityLabel}
+                {...(trailingIcon.onPress === undefined ? decorative : {})}
+              />
+            )
+          }
+        />
+      </Pressable>
       {below === undefined && !counted ? null : (
         <View style={styles.below}>
           {below === undefined ? null : (

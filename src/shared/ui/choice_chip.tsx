@@ -1,10 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppLooks } from '../../core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
-/** A choice chip: blush with a check mark when selected. */
+/**
+ * A choice chip: blush with a check mark when selected. Its touch area is 48 dp high though the
+ * chip looks 32.
+ */
 export function ChoiceChip({
   label,
   selected,
@@ -19,23 +22,29 @@ export function ChoiceChip({
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? look.selectedBackground : look.background,
-          borderColor: selected ? AppColors.brandRose : look.borderColor,
-        },
-      ]}
+      style={styles.touchArea}
     >
-      {selected ? <AppIcon name="check" size={16} color={look.checkMark} /> : null}
-      <AppText style={look.label}>{label}</AppText>
+      <View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: selected ? look.selectedBackground : look.background,
+            borderColor: selected ? AppColors.brandRose : look.borderColor,
+          },
+        ]}
+      >
+        {selected ? <AppIcon name="check" size={16} color={look.checkMark} /> : null}
+        <AppText style={look.label}>{label}</AppText>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // 48 dp to touch, laid out as the 32 dp chip it shows.
+  touchArea: { minHeight: 48, marginVertical: -8, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
