@@ -5,6 +5,7 @@ import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors, interStyle } from '../../core/theme';
 import { useReducedMotion } from '../../shared/reduced_motion';
 import { AppText } from '../../shared/ui/app_text';
+import { platformAutocomplete } from '../../shared/ui/autocomplete';
 
 const codeLength = 6;
 
@@ -76,7 +77,7 @@ export function OtpCodeField({
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete={platformAutocomplete('sms-otp')}
           importantForAutofill="yes"
           autoCorrect={false}
           spellCheck={false}

@@ -35,7 +35,8 @@ export function SegmentedChoice<T extends string>({
             key={value}
             role="radio"
             accessibilityLabel={label(value)}
-            accessibilityState={{ selected: chosen, checked: chosen, disabled }}
+            aria-checked={chosen}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onSelect(value)}
             style={[
