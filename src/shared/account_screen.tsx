@@ -317,8 +317,7 @@ function LinkTile({ tile }: { tile: LinkTileSpec }) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={tile.title}
-      accessibilityHint={tile.subtitle}
+      // Read from its texts: the title, then the subtitle under it.
       onPress={tile.onPress}
       android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}

@@ -472,7 +472,7 @@ function PropertyCard({ pg, onEdit, onVerify }: { pg: Pg; onEdit: () => void; on
       <View style={styles.cardTop}>
         <Pressable
           role="button"
-          accessibilityLabel={pg.name}
+          // No label of its own: screen readers read the card's texts, name, address and pills in order.
           onPress={() => openSection(pg, 'floors')}
           style={styles.cardMain}
         >
