@@ -280,7 +280,8 @@ describe('OwnerKycScreen owner mobile', () => {
     await prepareKyc([]);
     await openScreen();
     await startVerification();
-    expect(button('Save KYC details')).toBeDisabled();
+    // Behind the open dialog, hidden from screen readers.
+    expect(screen.getByLabelText('Save KYC details', { includeHiddenElements: true })).toBeDisabled();
     fireEvent.press(button('Cancel'));
     await waitFor(() => expect(button('Send OTP and verify')).toBeEnabled());
     expect(screen.queryByText('Verify owner mobile')).toBeNull();

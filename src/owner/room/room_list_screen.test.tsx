@@ -167,7 +167,9 @@ describe('against the local backend', () => {
       await screen.findByText('Only beds of a mixed room have their own booking type.'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark as maintenance' })).toBeOnTheScreen();
-    expect(screen.getByText('Non-AC · Mixed beds · ₹6500/month · ₹400/day')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Non-AC · Mixed beds · ₹6500/month · ₹400/day', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });
 
