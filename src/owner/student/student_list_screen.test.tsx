@@ -101,7 +101,12 @@ async function openSheet(name: string) {
 
 /** How many dark and light avatars are drawn. */
 function avatars(): [number, number] {
-  return [screen.queryAllByTestId('avatar-dark').length, screen.queryAllByTestId('avatar-light').length];
+  // The card's avatar lies behind the open sheet, hidden from screen readers.
+  const shown = { includeHiddenElements: true };
+  return [
+    screen.queryAllByTestId('avatar-dark', shown).length,
+    screen.queryAllByTestId('avatar-light', shown).length,
+  ];
 }
 
 function sheetRows(): string[] {
