@@ -25,7 +25,7 @@ test('a customer opens the inbox from the account tab, follows an unread update,
 
   await page.getByRole('button', { name: 'Account', exact: true }).last().click();
   await page.waitForURL((url) => url.pathname === '/student/account');
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
   await page.waitForURL((url) => url.pathname === '/notifications');
   await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Read all', exact: true }).waitFor();
@@ -51,7 +51,7 @@ test('an owner raises a support request, finds it listed as Open, and reads the 
   await signInAsOwner(page);
   await page.getByRole('button', { name: 'Account', exact: true }).last().click();
   await page.waitForURL((url) => url.pathname === '/owner/account');
-  await page.getByRole('button', { name: 'Help & support', exact: true }).click();
+  await page.getByRole('button', { name: /^Help & support/ }).click();
   await page.waitForURL((url) => url.pathname === '/support');
 
   await page.getByText(seededSupportTicket.response, { exact: true }).waitFor();
