@@ -41,7 +41,8 @@ test('a customer opens the inbox from the account tab, follows an unread update,
   expect(await page.getByRole('button', { name: /^Unread\. Bed hold confirmed/ }).count()).toBe(0);
   // One unread update is left: the one that points at the inbox itself.
   await page.getByRole('button', { name: 'Read all', exact: true }).click();
-  await page.getByRole('button', { name: 'Read all', exact: true }).waitFor({ state: 'detached' });
+  // The button reads "Marking…" while the request is out and leaves once every update is read.
+  await page.getByRole('button', { name: /^(Read all|Marking…)$/ }).waitFor({ state: 'detached' });
   expect(await page.getByRole('button', { name: /^Unread\./ }).count()).toBe(0);
   expect(errors).toEqual([]);
 });
