@@ -36,7 +36,7 @@ import {
   requiredFieldMessage,
   type PickedPhoto,
 } from './pg_form';
-import { SegmentedChoice } from './pg_form_fields';
+import { SegmentedChoice } from '../../shared/ui/segmented_choice';
 import { PropertyLocationField, useLocationPicker } from './pg_location_picker';
 import { GenderPreferenceX, type GenderPreference, type Pg, type PgPhoto } from './pg_models';
 import { pgPhotoMediaType, type PgRepository } from './pg_repository';

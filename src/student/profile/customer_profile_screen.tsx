@@ -6,7 +6,7 @@ import { useAuthState } from '../../auth/auth_state_context';
 import { apiErrorMessage } from '../../core/api_exception';
 import { AppColors, withAlpha } from '../../core/theme';
 import { createFilePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
-import { SegmentedChoice } from '../../owner/pg/pg_form_fields';
+import { SegmentedChoice } from '../../shared/ui/segmented_choice';
 import { ApiClient } from '../../shared/api_client';
 import { backAction } from '../../shared/back_action';
 import { documentMediaType } from '../../shared/multipart';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppLooks } from '../../core/theme';
-import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
-import { AppText } from '../../shared/ui/app_text';
+import { AppIcon, type MaterialSymbolName } from './app_icon';
+import { AppText } from './app_text';
 
 export interface SegmentedChoiceProps<T extends string> {
   values: readonly T[];
