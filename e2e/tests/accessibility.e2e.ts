@@ -1,6 +1,6 @@
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 
+import { axeFindings } from '../axe';
 import { launchBrowser, newPhonePage, resetBackend } from '../browser';
 import { signInAsCustomer, signInAsOwner } from '../sign_in';
 
@@ -89,27 +89,6 @@ test('the log-out dialog and the add-property sheet take focus, keep Tab inside,
   await walkLayer(page, 'Add property', 'Add a property', 6, ['Tab']);
   expect(errors.filter((error) => !/^Failed to load resource: .* 404 /.test(error))).toEqual([]);
 });
-
-// Colour contrast is the palette's; landmark regions have no Android counterpart.
-const axeOptions: RunOptions = {
-  rules: { 'color-contrast': { enabled: false }, region: { enabled: false } },
-};
-
-/** The serious and critical axe findings on the page as it is now, one line per rule and node. */
-async function axeFindings(page: Page, name: string): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const results = await page.evaluate(
-    (options) => (window as unknown as { axe: { run(o: RunOptions): Promise<AxeResults> } }).axe.run(options),
-    axeOptions,
-  );
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${name}: ${violation.id} ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
-      ),
-    );
-}
 
 test('axe finds nothing serious on the owner pages, with a dialog and a sheet open', async () => {
   const { page } = await newPhonePage(browser);
