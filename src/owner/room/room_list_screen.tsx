@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -136,30 +136,9 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
     case 'content': {
       const shown = roomsShownFor(load.value ?? [], filter);
       body = (
-        <FlatList
-          data={shown}
-          keyExtractor={(room) => room.id}
+        // A floor holds a few dozen rooms at most: a plain scroll view draws them all at once.
+        <ScrollView
           contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            <FloorSummary
-              title={floor?.name ?? 'Floor overview'}
-              roomCount={shown.length}
-              availableCount={countBeds(shown, 'available')}
-              occupiedCount={countBeds(shown, 'occupied')}
-              filter={filter}
-              onFilter={setFilter}
-            />
-          }
-          ItemSeparatorComponent={RoomGap}
-          ListFooterComponent={<View style={{ height: roomForFloatingButton(fabBottom) - 16 }} />}
-          renderItem={({ item }) => (
-            <RoomCard
-              room={item}
-              onEdit={() => void editRoom(item)}
-              onCalendar={() => pushPath(apiPath`/owner/rooms/${item.id}/calendar`, item)}
-              onBed={(bed) => openBedSheet(bed, item)}
-            />
-          )}
           refreshControl={
             <RefreshControl
               refreshing={load.refreshing}
@@ -168,7 +147,28 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
               tintColor={AppColors.brandRose}
             />
           }
-        />
+        >
+          <FloorSummary
+            title={floor?.name ?? 'Floor overview'}
+            roomCount={shown.length}
+            availableCount={countBeds(shown, 'available')}
+            occupiedCount={countBeds(shown, 'occupied')}
+            filter={filter}
+            onFilter={setFilter}
+          />
+          {shown.map((room, index) => (
+            <Fragment key={room.id}>
+              {index > 0 && <RoomGap />}
+              <RoomCard
+                room={room}
+                onEdit={() => void editRoom(room)}
+                onCalendar={() => pushPath(apiPath`/owner/rooms/${room.id}/calendar`, room)}
+                onBed={(bed) => openBedSheet(bed, room)}
+              />
+            </Fragment>
+          ))}
+          <View style={{ height: roomForFloatingButton(fabBottom) - 16 }} />
+        </ScrollView>
       );
       break;
     }
