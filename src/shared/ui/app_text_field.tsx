@@ -32,6 +32,8 @@ export interface AppTextFieldProps {
   /** Lets the text wrap onto more lines, up to `maxLines`. */
   multiline?: boolean;
   maxLines?: number;
+  /** The height a multi-line field keeps however little it holds, in lines of text. */
+  minLines?: number;
   leadingIcon?: AppTextFieldIcon;
   /** A fixed text before the typed one, such as "₹ "; drawn where a leading icon would be. */
   prefix?: string;
@@ -78,6 +80,7 @@ export function AppTextField({
   placeholder,
   multiline,
   maxLines,
+  minLines,
   leadingIcon,
   prefix,
   trailingIcon,
@@ -174,7 +177,10 @@ export function AppTextField({
           textColor={disabled ? look.disabledText : AppColors.ink}
           placeholderTextColor={look.hint}
           style={styles.input}
-          contentStyle={emphasised ? styles.emphasised : undefined}
+          contentStyle={[
+            emphasised ? styles.emphasised : undefined,
+            multiline && minLines !== undefined ? { minHeight: minLines * fieldLineHeight } : undefined,
+          ]}
           left={
             leadingIcon === undefined ? (
               prefix === undefined ? undefined : (
@@ -242,6 +248,9 @@ function iconSource({ name, variant }: AppTextFieldIcon) {
     return <AppIcon name={name} variant={variant} size={size} color={color} />;
   };
 }
+
+// The height of one line of a field's text, for a multi-line field's least height.
+const fieldLineHeight = 22;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: AppLooks.field.background },
