@@ -5,7 +5,9 @@ import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
 import { liveEventsFeature } from './live_events';
 import { notificationsFeature } from './notifications';
+import { ownerComplaintsFeature } from './owner_complaints';
 import { ownerDirectPaymentsFeature } from './owner_direct_payments';
+import { ownerExpensesFeature } from './owner_expenses';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerResidentsFeature } from './owner_residents';
@@ -38,4 +40,6 @@ export const features: BackendFeature[] = [
   notificationsFeature,
   supportTicketsFeature,
   ownerResidentsFeature,
+  ownerComplaintsFeature,
+  ownerExpensesFeature,
 ];

@@ -150,7 +150,7 @@ export function customersOf(pgId: string): Customer[] {
 }
 
 /** The customer of one of the account's properties, or a 404. */
-function requireCustomer(account: Account, id: string): Customer {
+export function requireCustomer(account: Account, id: string): Customer {
   for (const pg of propertyStore.pgs.values()) {
     const customer = customersOf(pg.id).find((candidate) => candidate.id === id);
     if (customer) {
