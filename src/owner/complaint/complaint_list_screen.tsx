@@ -164,9 +164,8 @@ function ComplaintCard({ complaint, onPress }: { complaint: Complaint; onPress: 
   const notes = complaint.resolutionNotes;
   return (
     <Pressable
+      testID={`complaint-${complaint.id}`}
       role="button"
-      accessibilityLabel={`${category}, ${status}, ${complaint.studentName}`}
-      accessibilityHint="Update status"
       onPress={onPress}
       android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
       style={styles.card}
