@@ -18,15 +18,26 @@ export interface FilePicker {
   pickFile(options: PickFileOptions): Promise<PickedFile | undefined>;
 }
 
-const mediaTypesByExtension: Record<string, string> = {
+/** The media type of each file extension the app picks or uploads, by lower-case extension. */
+export const mediaTypesByExtension: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
 
 /** The media types the picker filters by for the given extensions (each once, in order). */
 export function pickerMediaTypes(extensions: readonly string[]): string[] {
   const types = extensions.map((extension) => mediaTypesByExtension[extension.toLowerCase()] ?? '*/*');
   return [...new Set(types)];
+}
+
+/** The media type an upload of this file is sent as: by its extension, else "application/octet-stream". */
+export function uploadMediaType(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot === -1 ? '' : fileName.slice(dot + 1).toLowerCase();
+  // Only the table's own keys: "constructor" is no extension it knows.
+  const known = Object.prototype.hasOwnProperty.call(mediaTypesByExtension, extension);
+  return (known ? mediaTypesByExtension[extension] : undefined) ?? 'application/octet-stream';
 }
