@@ -264,6 +264,8 @@ describe('the frame', () => {
     [900, 'rail'],
   ])('at %d wide shows the %s', async (width, kind) => {
     api.answer('GET /admin/kyc', { json: [] });
+    api.answer('GET /admin/pg-listings', { json: [] });
+    api.answer('GET /admin/pg-imports', { json: [] });
     openConsole({ width });
     await screen.findByText('No KYC submissions');
     const label = kind === 'tabs' ? 'PGs' : 'PG listings';
@@ -272,7 +274,7 @@ describe('the frame', () => {
     expect(screen.getByTestId('swipe-tabs').props.scrollEnabled).toBe(kind === 'tabs');
     fireEvent.press(screen.getByRole('tab', { name: label }));
     expect(screen.getByRole('tab', { name: label })).toBeSelected();
-    expect(screen.getByText('This part of the app is on its way.')).toBeOnTheScreen();
+    expect(await screen.findByText('No admin-created PGs')).toBeOnTheScreen();
   });
 
   it('keeps the KYC data when another tab is shown and left; a swipe selects its tab', async () => {

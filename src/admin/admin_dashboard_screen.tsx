@@ -12,6 +12,7 @@ import { AppText } from '../shared/ui/app_text';
 import { AppBarTitle } from '../shared/ui/premium_app_bar';
 import { SwipeTabs, type SwipeTabPage } from '../shared/ui/swipe_tabs';
 import { AdminKycPanel, useKycQueue } from './admin_kyc_panel';
+import { AdminPgListingsPanel } from './admin_pg_listings_panel';
 
 /** From this width on the console shows a side rail instead of tabs. */
 export const wideConsoleWidth = 900;
@@ -59,7 +60,7 @@ export function AdminDashboardScreen() {
 
   const pages: SwipeTabPage[] = [
     { key: 'kyc', render: () => <AdminKycPanel queue={queue} /> },
-    { key: 'pgs', render: () => <PanelOnItsWay />, unmountWhenLeft: true },
+    { key: 'pgs', render: () => <AdminPgListingsPanel />, unmountWhenLeft: true },
     { key: 'support', render: () => <PanelOnItsWay />, unmountWhenLeft: true },
     { key: 'messages', render: () => <PanelOnItsWay />, unmountWhenLeft: true },
   ];

@@ -19,6 +19,8 @@ export interface DropDownFieldProps<T extends string> {
   icon?: IconSpec;
   options: readonly DropDownOption<T>[];
   value: T;
+  /** Shown in grey while the value is none of the options (nothing chosen yet). */
+  hint?: string;
   onChange: (value: T) => void;
   /** A disabled field does not open, and closes its list (a form that is sending). */
   disabled?: boolean;
@@ -30,6 +32,7 @@ export function DropDownField<T extends string>({
   icon,
   options,
   value,
+  hint,
   onChange,
   disabled = false,
 }: DropDownFieldProps<T>) {
@@ -39,7 +42,8 @@ export function DropDownField<T extends string>({
     <View>
       <PickerField
         label={label}
-        value={chosen?.label ?? ''}
+        value={chosen?.label ?? (hint === undefined ? '' : undefined)}
+        hint={hint}
         icon={chosen?.icon ?? icon}
         onTap={disabled ? undefined : () => setOpen(!open)}
       />

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -41,6 +41,10 @@ export interface ZoomableImageProps {
   accessibilityLabel: string;
   /** Told whether the picture is zoomed in (a pager then leaves horizontal swipes to it). */
   onZoomedChange?: (zoomed: boolean) => void;
+  /** The loading spinner's colour: white unless told (the picture sits on black). */
+  spinnerColor?: string;
+  /** Shown in place of the broken-image icon when the picture fails to load. */
+  failedView?: ReactNode;
   testID?: string;
 }
 
@@ -49,7 +53,14 @@ export interface ZoomableImageProps {
  * broken-image icon when it fails, pinch zoom from 1x to 4x and, once zoomed, panning that keeps
  * the picture's edges at or beyond the box's.
  */
-export function ZoomableImage({ uri, accessibilityLabel, onZoomedChange, testID }: ZoomableImageProps) {
+export function ZoomableImage({
+  uri,
+  accessibilityLabel,
+  onZoomedChange,
+  spinnerColor = AppColors.white,
+  failedView,
+  testID,
+}: ZoomableImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [picture, setPicture] = useState<Size>({ width: 0, height: 0 });
@@ -103,9 +114,13 @@ export function ZoomableImage({ uri, accessibilityLabel, onZoomedChange, testID 
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
       {state === 'failed' ? (
-        <View style={styles.centre} role="img" accessibilityLabel="The photo could not be loaded">
-          <AppIcon name="broken_image" size={48} color={AppColors.white} />
-        </View>
+        failedView === undefined ? (
+          <View style={styles.centre} role="img" accessibilityLabel="The photo could not be loaded">
+            <AppIcon name="broken_image" size={48} color={AppColors.white} />
+          </View>
+        ) : (
+          <View style={styles.centre}>{failedView}</View>
+        )
       ) : (
         <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
           <Animated.View style={[styles.box, moved]}>
@@ -125,7 +140,7 @@ export function ZoomableImage({ uri, accessibilityLabel, onZoomedChange, testID 
       )}
       {state === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={AppColors.white} accessibilityLabel="Loading the photo" />
+          <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading the photo" />
         </View>
       ) : null}
     </View>
