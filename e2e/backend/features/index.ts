@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
 import { adminKycFeature } from './admin_kyc';
+import { adminPgListingsFeature } from './admin_pg_listings';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
 import { liveEventsFeature } from './live_events';
@@ -42,4 +43,6 @@ export const features: BackendFeature[] = [
   ownerResidentsFeature,
   ownerComplaintsFeature,
   ownerExpensesFeature,
+  // After the property store, whose admin-created listings it shows.
+  adminPgListingsFeature,
 ];

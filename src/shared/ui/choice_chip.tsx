@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppLooks } from '../../core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { chosenStateProps } from './choice_chip_state';
 
 /**
  * A choice chip: blush with a check mark when selected. Its touch area is 48 dp high though the
@@ -22,7 +23,7 @@ export function ChoiceChip({
     <Pressable
       role="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...chosenStateProps(selected)}
       onPress={onPress}
       style={styles.touchArea}
     >
