@@ -160,7 +160,12 @@ export function PromoCarousel({ onPress }: { onPress: () => void }) {
 
 function PageDot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
+    if (reducedMotion) {
+      progress.setValue(active ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 200,
@@ -168,7 +173,7 @@ function PageDot({ active }: { active: boolean }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [active, progress]);
+  }, [active, progress, reducedMotion]);
   return (
     <Animated.View
       style={[
