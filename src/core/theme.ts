@@ -35,6 +35,8 @@ export const AppColors = {
   blushMist: '#FFF4F6',
   blushEdge: '#F1E2E6',
   blushWhisper: '#FFF7F9',
+  roseTint: '#FFE9EE',
+  lilacTint: '#F3EFF8',
   paperWhite: '#FDFDFE',
   white: '#FFFFFF',
   black: '#000000',
