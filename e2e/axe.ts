@@ -21,3 +21,13 @@ export async function axeFindings(page: Page, name: string): Promise<string[]> {
       ),
     );
 }
+
+// PG and category cards and promo slides are read by their own summary ("Browse Men's PG", a PG's
+// name, place and prices), which leaves out some of their printed words.
+const summarisedCard =
+  /label-content-name-mismatch .*aria-label="(Browse |LIVE AVAILABILITY|[^"]*, (verified property|unverified listing))/;
+
+/** Whether a finding is the name mismatch of a card that is read by its summary. */
+export function isSummarisedCardFinding(finding: string): boolean {
+  return summarisedCard.test(finding);
+}

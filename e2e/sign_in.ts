@@ -31,9 +31,16 @@ export async function signInAsAdmin(page: Page): Promise<void> {
 
 /**
  * Signs a customer in by phone on a fresh load of the customer sign-in page (the local identity
- * provider's code), under `name` when the number is new, and waits for the customer home.
+ * provider's code), under `name` when the number is new, and waits for the customer home. A fresh
+ * load knows no location choice, so the home offers near me: this answers "Not now" unless
+ * `keepOffer` leaves the offer open for the caller.
  */
-export async function signInAsCustomer(page: Page, number: string, name: string): Promise<void> {
+export async function signInAsCustomer(
+  page: Page,
+  number: string,
+  name: string,
+  { keepOffer = false }: { keepOffer?: boolean } = {},
+): Promise<void> {
   await page.goto(appUrl('/student/login'));
   await page.getByLabel('Mobile number').fill(number);
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -42,4 +49,9 @@ export async function signInAsCustomer(page: Page, number: string, name: string)
   await page.getByLabel('Full name').fill(name);
   await page.getByRole('button', { name: 'Verify & continue' }).click();
   await page.waitForURL((url) => url.pathname === '/student');
+  const offer = page.getByText('Find stays near you', { exact: true });
+  await offer.waitFor();
+  if (keepOffer) return;
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await offer.waitFor({ state: 'detached' });
 }

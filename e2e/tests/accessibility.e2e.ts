@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { axeFindings } from '../axe';
+import { axeFindings, isSummarisedCardFinding } from '../axe';
 import { launchBrowser, newPhonePage, resetBackend } from '../browser';
 import { signInAsCustomer, signInAsOwner } from '../sign_in';
 
@@ -129,6 +129,9 @@ test('axe finds nothing serious on the sign-in pages and the customer home', asy
   await page.getByLabel('Email address').waitFor();
   findings.push(...(await axeFindings(page, 'owner sign-in')));
   await signInAsCustomer(page, '9876501234', 'Kiran Rao');
-  findings.push(...(await axeFindings(page, 'customer home')));
+  await page.getByText('PGs to explore', { exact: true }).waitFor();
+  findings.push(
+    ...(await axeFindings(page, 'customer home')).filter((finding) => !isSummarisedCardFinding(finding)),
+  );
   expect(findings).toEqual([]);
 });

@@ -45,9 +45,11 @@ test('a customer signs in with the SMS code and reaches the home tab of the cust
   // The seeded customer's number, written as people type it.
   await signInAsCustomer(page, '99001 12233', seededAccounts.customer.fullName, 'student_code_step');
   await page.waitForURL(onPath('/student'));
-  // The shell's tab bar: found by the tabs' labels.
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await page.getByText('Find stays near you').waitFor({ state: 'detached' });
+  // The shell's tab bar: found by the tabs' labels, after the home's drawer entry and avatar.
   for (const tab of ['Home', 'Explore', 'Bookings', 'Account']) {
-    await page.getByLabel(tab, { exact: true }).waitFor();
+    await page.getByLabel(tab, { exact: true }).last().waitFor();
   }
   await page.waitForTimeout(400); // the selected pill settles
   await saveScreenshot(page, 'customer_shell');

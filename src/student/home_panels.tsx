@@ -147,6 +147,7 @@ export function PromoCarousel({ onPress }: { onPress: () => void }) {
       <View
         style={styles.dots}
         accessible
+        role="img"
         accessibilityLabel={`Slide ${index + 1} of ${promos.length}`}
         testID="promo-dots"
       >
@@ -203,48 +204,51 @@ function PromoSlide({ promo, onPress }: { promo: Promo; onPress: () => void }) {
         { borderColor: dark ? withAlpha(AppColors.white, 0.08) : withAlpha(promo.accent, 0.12) },
       ]}
     >
-      <LinearGradient
-        colors={dark ? [AppColors.inkDeep, AppColors.inkRaised] : [promo.background, AppColors.white]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={[styles.slideGlow, { backgroundColor: withAlpha(promo.accent, 0.11) }]} />
-      <View style={styles.slideRow}>
-        <View style={styles.slideTexts}>
-          <View style={[styles.kickerPill, { backgroundColor: withAlpha(promo.accent, dark ? 0.2 : 0.1) }]}>
-            <AppText style={[styles.kicker, { color: dark ? AppColors.roseGlow : promo.accent }]}>
-              {promo.kicker}
+      {/* The slide's label says what it shows: its parts stay out of the reading order. */}
+      <View aria-hidden style={styles.slideContent}>
+        <LinearGradient
+          colors={dark ? [AppColors.inkDeep, AppColors.inkRaised] : [promo.background, AppColors.white]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.slideGlow, { backgroundColor: withAlpha(promo.accent, 0.11) }]} />
+        <View style={styles.slideRow}>
+          <View style={styles.slideTexts}>
+            <View style={[styles.kickerPill, { backgroundColor: withAlpha(promo.accent, dark ? 0.2 : 0.1) }]}>
+              <AppText style={[styles.kicker, { color: dark ? AppColors.roseGlow : promo.accent }]}>
+                {promo.kicker}
+              </AppText>
+            </View>
+            <AppText numberOfLines={2} style={[styles.slideTitle, { color: promo.foreground }]}>
+              {`${promo.title[0]}\n${promo.title[1]}`}
+            </AppText>
+            <AppText
+              numberOfLines={1}
+              style={[styles.slideSubtitle, { color: withAlpha(promo.foreground, 0.72) }]}
+            >
+              {promo.subtitle}
             </AppText>
           </View>
-          <AppText numberOfLines={2} style={[styles.slideTitle, { color: promo.foreground }]}>
-            {`${promo.title[0]}\n${promo.title[1]}`}
-          </AppText>
-          <AppText
-            numberOfLines={1}
-            style={[styles.slideSubtitle, { color: withAlpha(promo.foreground, 0.72) }]}
+          <View
+            style={[
+              styles.slideBadge,
+              {
+                backgroundColor: dark ? AppColors.brandRose : withAlpha(AppColors.white, 0.92),
+                boxShadow: [
+                  {
+                    offsetX: 0,
+                    offsetY: 8,
+                    blurRadius: 18,
+                    spreadDistance: 0,
+                    color: withAlpha(promo.accent, 0.22),
+                  },
+                ],
+              },
+            ]}
           >
-            {promo.subtitle}
-          </AppText>
-        </View>
-        <View
-          style={[
-            styles.slideBadge,
-            {
-              backgroundColor: dark ? AppColors.brandRose : withAlpha(AppColors.white, 0.92),
-              boxShadow: [
-                {
-                  offsetX: 0,
-                  offsetY: 8,
-                  blurRadius: 18,
-                  spreadDistance: 0,
-                  color: withAlpha(promo.accent, 0.22),
-                },
-              ],
-            },
-          ]}
-        >
-          <SpecIcon icon={promo.icon} size={31} color={dark ? AppColors.white : promo.accent} />
+            <SpecIcon icon={promo.icon} size={31} color={dark ? AppColors.white : promo.accent} />
+          </View>
         </View>
       </View>
     </Pressable>
@@ -379,9 +383,8 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     overflow: 'hidden',
-    padding: 18,
-    justifyContent: 'center',
   },
+  slideContent: { flex: 1, justifyContent: 'center', padding: 18 },
   slideGlow: {
     position: 'absolute',
     width: 132,

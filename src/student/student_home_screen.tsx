@@ -466,14 +466,12 @@ function PremiumHero({
         <View style={styles.searchBadge}>
           <AppIcon name="search" size={20} color={AppColors.white} />
         </View>
-        <View style={styles.searchTexts}>
-          <AppText style={styles.searchTitle} numberOfLines={1}>
-            Search your next stay
-          </AppText>
-          <AppText variant="bodySmall" color={AppColors.slate} numberOfLines={1}>
-            PGs, areas, cities and budgets
-          </AppText>
-        </View>
+        {/* One text of two lines, so that its words read apart wherever it is read as a whole. */}
+        <AppText numberOfLines={2} style={styles.searchTexts}>
+          <Text style={styles.searchTitle}>Search your next stay</Text>
+          {'\n'}
+          <Text style={styles.searchLine}>PGs, areas, cities and budgets</Text>
+        </AppText>
         <AppIcon name="arrow_forward" size={20} color={AppColors.ink} />
       </Pressable>
     </LinearGradient>
@@ -590,7 +588,7 @@ function StayCategoryCard({ category, position }: { category: HomeCategory; posi
 
 function ImageCategoryContent({ category, image }: { category: HomeCategory; image: number }) {
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-hidden>
       <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient
         colors={[
@@ -619,6 +617,7 @@ function ImageCategoryContent({ category, image }: { category: HomeCategory; ima
 function GraphicCategoryContent({ category, tint }: { category: HomeCategory; tint: string }) {
   return (
     <LinearGradient
+      aria-hidden
       colors={[AppColors.white, tint]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -819,6 +818,7 @@ const styles = StyleSheet.create({
   },
   searchTexts: { flex: 1 },
   searchTitle: interStyle(15, 700, { color: AppColors.ink }),
+  searchLine: interStyle(12.5, 500, { color: AppColors.slate }),
   stripLine: { marginTop: 2 },
   strip: { marginTop: 14, marginHorizontal: -pagePadding, height: 184, flexGrow: 0 },
   stripRow: { gap: 12, paddingHorizontal: pagePadding },

@@ -85,7 +85,7 @@ export const PgPosterCard = memo(function PgPosterCard({ pg, onTap, width, dista
       android_ripple={{ color: withAlpha(AppColors.ink, 0.12), foreground: true }}
       style={({ pressed }) => [styles.card, { width: width ?? '100%' }, pressed ? styles.pressed : null]}
     >
-      <View style={styles.content} importantForAccessibility="no-hide-descendants">
+      <View style={styles.content} aria-hidden importantForAccessibility="no-hide-descendants">
         <View style={styles.photoArea}>
           <PosterPhoto pg={pg} />
           <LinearGradient
