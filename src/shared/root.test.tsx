@@ -16,15 +16,18 @@ afterEach(async () => {
   await app.stop();
 });
 
+// The customer home opens with its near-me offer over the shell: the tabs are there beneath it.
+const beneath = { includeHiddenElements: true };
+
 function tabLabels(): string[] {
-  return within(screen.getByTestId('app-tab-bar'))
-    .getAllByRole('button')
+  return within(screen.getByTestId('app-tab-bar', beneath))
+    .getAllByRole('button', beneath)
     .map((tab) => String(tab.props.accessibilityLabel));
 }
 
 function selectedTab(): string | undefined {
-  const selected = within(screen.getByTestId('app-tab-bar'))
-    .getAllByRole('button')
+  const selected = within(screen.getByTestId('app-tab-bar', beneath))
+    .getAllByRole('button', beneath)
     .filter((tab) => tab.props.accessibilityState?.selected);
   return selected.map((tab) => String(tab.props.accessibilityLabel)).join();
 }
