@@ -3,7 +3,7 @@
 // Run: npx tsx scripts/draw_home_categories.ts
 import { resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/browser';
+import { renderSvgPictures } from './svg_pictures';
 
 // Three times the card's 148 x 184 points, for dense screens.
 const width = 444;
@@ -171,23 +171,19 @@ const coliving = room(
   <rect x="416" y="414" width="8" height="20" rx="3" fill="#4A3A2F"/>`,
 );
 
-async function main(): Promise<void> {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-    for (const [name, svg] of [
+void renderSvgPictures(
+  (
+    [
       ['mens_pg', mens],
       ['womens_pg', womens],
       ['coliving', coliving],
-    ] as const) {
-      await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-      const out = resolve(__dirname, `../assets/home/${name}.jpg`);
-      await page.screenshot({ path: out, type: 'jpeg', quality: 84, clip: { x: 0, y: 0, width, height } });
-      console.log(`wrote ${out}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+    ] as const
+  ).map(([name, svg]) => ({
+    svg,
+    width,
+    height,
+    path: resolve(__dirname, `../assets/home/${name}.jpg`),
+    type: 'jpeg' as const,
+    quality: 84,
+  })),
+);

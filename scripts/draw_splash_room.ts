@@ -3,7 +3,7 @@
 // Run: npx tsx scripts/draw_splash_room.ts
 import { resolve } from 'node:path';
 
-import { launchBrowser } from '../e2e/browser';
+import { renderSvgPictures } from './svg_pictures';
 
 const width = 1080;
 const height = 2340;
@@ -89,20 +89,11 @@ function roomSvg(): string {
 </svg>`;
 }
 
-async function main(): Promise<void> {
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({
-      viewport: { width: outWidth, height: outHeight },
-      deviceScaleFactor: 1,
-    });
-    await page.setContent(`<html><body style="margin:0">${roomSvg()}</body></html>`);
-    const out = resolve(__dirname, '../assets/branding/roomora_splash_room.png');
-    await page.screenshot({ path: out, clip: { x: 0, y: 0, width: outWidth, height: outHeight } });
-    console.log(`wrote ${out}`);
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+void renderSvgPictures([
+  {
+    svg: roomSvg(),
+    width: outWidth,
+    height: outHeight,
+    path: resolve(__dirname, '../assets/branding/roomora_splash_room.png'),
+  },
+]);
