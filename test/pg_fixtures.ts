@@ -34,6 +34,21 @@ export function suggestionJson(
   };
 }
 
+/** A PG of the public listing as the search answers it: a verified co-ed PG in Pune; `fields` replace or add keys. */
+export function searchHitJson(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    name: `Stay ${id}`,
+    city: 'Pune',
+    address: `${id} Park Street`,
+    genderPreference: 'CO_ED',
+    availableBeds: 2,
+    minRentPerBed: 6000,
+    verified: true,
+    ...fields,
+  };
+}
+
 /** The fields of a search hit that a test sets; the rest are those of a plain co-ed PG. */
 export type SearchHitFields = Partial<{ -readonly [K in keyof PgSearchResult]: PgSearchResult[K] }>;
 

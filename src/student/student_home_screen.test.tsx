@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { FakeDeviceLocation } from '../../test/fake_device_location';
 import { heldReply, LoopbackApi, type Reply } from '../../test/loopback_api';
+import { searchHitJson as hit } from '../../test/pg_fixtures';
 import { renderWithProviders } from '../../test/render';
 import { AuthState } from '../auth/auth_state';
 import { AuthStateProvider } from '../auth/auth_state_context';
@@ -48,20 +49,6 @@ afterEach(async () => {
 
 /** Lets answers on their way arrive inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
-
-function hit(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    name: `Stay ${id}`,
-    city: 'Pune',
-    address: `${id} Park Street`,
-    genderPreference: 'CO_ED',
-    availableBeds: 2,
-    minRentPerBed: 6000,
-    verified: true,
-    ...fields,
-  };
-}
 
 function page(content: Record<string, unknown>[]): Reply {
   return { json: { content, page: 0, size: 50, totalElements: content.length, totalPages: 1 } };

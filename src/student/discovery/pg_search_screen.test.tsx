@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { FakeDeviceLocation } from '../../../test/fake_device_location';
 import { heldReply, LoopbackApi, type Reply } from '../../../test/loopback_api';
+import { searchHitJson as hit } from '../../../test/pg_fixtures';
 import { renderWithProviders } from '../../../test/render';
 import { AuthState } from '../../auth/auth_state';
 import { AuthStateProvider } from '../../auth/auth_state_context';
@@ -46,21 +47,6 @@ afterEach(async () => {
   await settle();
   jest.restoreAllMocks();
 });
-
-/** A PG of the public listing; `fields` replace or add keys. */
-function hit(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id,
-    name: `Stay ${id}`,
-    city: 'Pune',
-    address: `${id} Park Street`,
-    genderPreference: 'CO_ED',
-    availableBeds: 2,
-    minRentPerBed: 6000,
-    verified: true,
-    ...fields,
-  };
-}
 
 /** Lets answers on their way arrive inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
