@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { startOfLocalDay } from '../../core/dates';
 
@@ -31,7 +31,21 @@ export interface DayRange {
   end: Date;
 }
 
-/** Asks for one calendar day, or a range of them. */
+export interface TimePickOptions {
+  title: string;
+  /** The time offered first. */
+  initial: ClockTime;
+}
+
+/** A time of day on a 24-hour clock. */
+export interface ClockTime {
+  /** 0 to 23. */
+  hours: number;
+  /** 0 to 59. */
+  minutes: number;
+}
+
+/** Asks for one calendar day, a range of them, or a time of day. */
 export interface DatePicker {
   /** The picked day at local midnight, or undefined when the picker was cancelled. */
   pick(options: DatePickOptions): Promise<Date | undefined>;
@@ -40,6 +54,8 @@ export interface DatePicker {
    * end ends on its start day.
    */
   pickRange(options: DateRangePickOptions): Promise<DayRange | undefined>;
+  /** The picked time, or undefined when the picker was cancelled. */
+  pickTime(options: TimePickOptions): Promise<ClockTime | undefined>;
 }
 
 const DatePickerContext = createContext<DatePicker | undefined>(undefined);
@@ -58,9 +74,10 @@ export function DatePickerProvider({ picker, children }: { picker: DatePicker; c
 
 type Request =
   | { mode: 'single'; options: DatePickOptions; settle: (day: Date | undefined) => void }
-  | { mode: 'range'; options: DateRangePickOptions; settle: (range: DayRange | undefined) => void };
+  | { mode: 'range'; options: DateRangePickOptions; settle: (range: DayRange | undefined) => void }
+  | { mode: 'time'; options: TimePickOptions; settle: (time: ClockTime | undefined) => void };
 
-type Answer = Date | DayRange | undefined;
+type Answer = Date | DayRange | ClockTime | undefined;
 
 function clampDay(day: Date, first: Date, last: Date): Date {
   if (day < first) return first;
@@ -95,6 +112,7 @@ export function DatePickerHost({ children }: { children: ReactNode }) {
     () => ({
       pick: (options) => ask<Date>((settle) => ({ mode: 'single', options, settle })),
       pickRange: (options) => ask<DayRange>((settle) => ({ mode: 'range', options, settle })),
+      pickTime: (options) => ask<ClockTime>((settle) => ({ mode: 'time', options, settle })),
     }),
     [ask],
   );
@@ -104,14 +122,15 @@ export function DatePickerHost({ children }: { children: ReactNode }) {
     setRequest(undefined);
   };
 
-  const first = request ? startOfLocalDay(request.options.first) : undefined;
-  const last = request ? startOfLocalDay(request.options.last) : undefined;
+  const days = request?.mode === 'time' ? undefined : request;
+  const first = days ? startOfLocalDay(days.options.first) : undefined;
+  const last = days ? startOfLocalDay(days.options.last) : undefined;
   const within = (day: Date) => (first && last ? clampDay(startOfLocalDay(day), first, last) : day);
   const shared = first &&
     last && {
       locale: 'en',
       visible: true,
-      label: request?.options.title,
+      label: days?.options.title,
       saveLabel: 'OK',
       validRange: { startDate: first, endDate: last },
       startYear: first.getFullYear(),
@@ -119,7 +138,30 @@ export function DatePickerHost({ children }: { children: ReactNode }) {
     };
 
   let modal: ReactNode = null;
-  if (request?.mode === 'single' && shared) {
+  if (request?.mode === 'time') {
+    const { settle, options } = request;
+    modal = (
+      <TimePickerModal
+        locale="en"
+        visible
+        label={options.title}
+        confirmLabel="OK"
+        cancelLabel="Cancel"
+        hours={options.initial.hours}
+        minutes={options.initial.minutes}
+        keyboardIcon="keyboard"
+        clockIcon="schedule"
+        onDismiss={() => {
+          settle(undefined);
+          close();
+        }}
+        onConfirm={({ hours, minutes }) => {
+          settle({ hours, minutes });
+          close();
+        }}
+      />
+    );
+  } else if (request?.mode === 'single' && shared) {
     const { settle, options } = request;
     modal = (
       <DatePickerModal

@@ -64,6 +64,7 @@ function renderScreen() {
           return Promise.resolve(pickedDay);
         },
         pickRange: () => Promise.reject(new Error('The bookings tab asks for single days only')),
+        pickTime: () => Promise.reject(new Error('The bookings tab asks for single days only')),
       }}
     >
       <MyBookingsScreen />

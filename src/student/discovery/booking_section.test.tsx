@@ -44,6 +44,10 @@ class FakePicker implements DatePicker {
     this.asked.push(options);
     return this.nextRange;
   }
+
+  async pickTime(): Promise<undefined> {
+    throw new Error('The booking section asks for days only');
+  }
 }
 
 let picker: FakePicker;

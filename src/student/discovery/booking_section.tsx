@@ -9,6 +9,7 @@ import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { ChoiceChip } from '../../shared/ui/choice_chip';
 import { useDatePicker } from '../../shared/ui/date_picker';
+import type { useLayerTitleProps } from '../../shared/ui/modal_layers';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
 import type { BookingType } from '../booking/booking_type';
 import type {
@@ -190,15 +191,20 @@ function StayAvailabilityControls({
   );
 }
 
-/** A numbered step: the number in an accent circle beside its title and subtitle. */
+/**
+ * A numbered step: the number in an accent circle beside its title and subtitle. A dialog titled
+ * by it passes `useLayerTitleProps()` as `titleProps`, so that its title names the dialog.
+ */
 export function BookingStepHeader({
   step,
   title,
   subtitle,
+  titleProps,
 }: {
   step: number;
   title: string;
   subtitle: string;
+  titleProps?: ReturnType<typeof useLayerTitleProps>;
 }) {
   return (
     <View style={styles.stepHeader}>
@@ -206,7 +212,7 @@ export function BookingStepHeader({
         <AppText style={styles.stepNumber}>{String(step)}</AppText>
       </View>
       <View style={styles.grow}>
-        <AppText role="heading" style={styles.stepTitle}>
+        <AppText role="heading" {...titleProps} style={styles.stepTitle}>
           {title}
         </AppText>
         <AppText style={styles.stepSubtitle}>{subtitle}</AppText>

@@ -14,6 +14,7 @@ import { backAction } from '../../shared/back_action';
 import { pushPath } from '../../shared/navigation';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
+import { AppProgressBar } from '../../shared/ui/app_progress_bar';
 import { AppText } from '../../shared/ui/app_text';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
@@ -21,6 +22,7 @@ import { BookingTypeX, type BookingType } from '../booking/booking_type';
 import type { PgDetails } from './discovery_models';
 import { DiscoveryRepository, type DetailsOptions } from './discovery_repository';
 import { DetailsError, PropertyHeader, UnverifiedListingCard } from './pg_details_parts';
+import { useBedBookingFlow } from './bed_booking_flow';
 import { BookingSection } from './booking_section';
 import { PgGalleryViewer } from './pg_gallery_viewer';
 import { propertyDestination, propertyDirectionsUri, propertyMapUri } from './property_location';
@@ -179,11 +181,20 @@ export function PgDetailsScreen({
     }
   };
 
+  const booking = useBedBookingFlow({
+    pgId,
+    auth,
+    stay: { bookingType, selectedCheckIn, selectedCheckOut },
+    discovery,
+    location,
+    reload: load.reload,
+  });
+
   const stay: PgStay = {
     bookingType,
     selectedCheckIn,
     selectedCheckOut,
-    bookingInProgress: false,
+    bookingInProgress: booking.bookingInProgress,
     change: (next) => {
       // New values start their load through the load's deps; the same values load again here.
       const same =
@@ -246,7 +257,7 @@ export function PgDetailsScreen({
           }
         />
         {details.verified && details.bookingEnabled ? (
-          <BookingSection details={details} stay={stay} />
+          <BookingSection details={details} stay={stay} onBookBed={booking.bookBed} />
         ) : (
           <UnverifiedListingCard
             registering={registeringInterest}
@@ -264,6 +275,14 @@ export function PgDetailsScreen({
         title="PG details"
         subtitle="Photos, rooms, amenities and location"
         onBack={backAction()}
+        bottom={
+          booking.bookingInProgress ? (
+            <View accessible accessibilityLabel="Booking in progress" role="progressbar">
+              <AppProgressBar height={2} />
+            </View>
+          ) : undefined
+        }
+        bottomHeight={booking.bookingInProgress ? 2 : 0}
       />
       {load.status === 'loading' || load.refreshing ? (
         <View style={styles.centre}>
