@@ -129,6 +129,14 @@ export function seededBooking(
 }
 
 /** Floors, rooms, beds and bookings, shared with the features that read a property's layout. */
+/** Bookings that hold their bed's days: unpaid holds, payments under review and stays. */
+export const bedHoldingStatuses: readonly string[] = [
+  'PAYMENT_PENDING',
+  'DIRECT_PAYMENT_REVIEW',
+  'CONFIRMED',
+  'CHECKED_IN',
+];
+
 export const layoutStore = {
   floors: new Map<string, StoredFloor>(),
   rooms: new Map<string, StoredRoom>(),

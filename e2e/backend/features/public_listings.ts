@@ -4,6 +4,7 @@ import { gradientPng } from '../png';
 import { HttpError, type RequestContext } from '../router';
 import { sessions } from '../sessions';
 import {
+  bedHoldingStatuses,
   layoutStore,
   localDay,
   type StoredBed,
@@ -23,7 +24,6 @@ interface Stay {
 }
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const holdingStatuses = ['CONFIRMED', 'CHECKED_IN', 'PAYMENT_PENDING'];
 const defaultPageSize = 20;
 const largestPageSize = 100;
 const streamCheckMs = 250;
@@ -71,7 +71,7 @@ const today = (): Stay => {
 };
 
 function holdsBed(booking: StoredBooking): boolean {
-  if (!holdingStatuses.includes(booking.status)) return false;
+  if (!bedHoldingStatuses.includes(booking.status)) return false;
   if (booking.status !== 'PAYMENT_PENDING' || booking.paymentExpiresAt === null) return true;
   return Date.parse(booking.paymentExpiresAt) > Date.now();
 }

@@ -2,6 +2,8 @@ import { ApiException } from '../../../src/core/api_exception';
 import { BookingCalendarRepository } from '../../../src/owner/calendar/booking_calendar_repository';
 import type { ApiClient } from '../../../src/shared/api_client';
 import { BookingRepository } from '../../../src/student/booking/booking_repository';
+import { DiscoveryRepository } from '../../../src/student/discovery/discovery_repository';
+import { DirectPaymentRepository } from '../../../src/student/payment/direct_payment_repository';
 import { PaymentRepository } from '../../../src/student/payment/payment_repository';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { sessions } from '../sessions';
@@ -182,4 +184,36 @@ test('an unpaid booking whose hold ran out reads as expired', async () => {
   booking.paymentExpiresAt = new Date(Date.now() - 1_000).toISOString();
   const list = await new BookingRepository(await clientFor('student-1')).listMine();
   expect(list.find((entry) => entry.id === seededCustomerBookings.unpaidMain)?.status).toBe('expired');
+});
+
+test("a customer's booking holds its bed in the public listing until it is cancelled", async () => {
+  const client = await newCustomer('Ira Menon');
+  const bookings = new BookingRepository(client);
+  const directPayments = new DirectPaymentRepository(client);
+  const discovery = new DiscoveryRepository(client);
+  const today = inDays(0);
+  const freeBeds = async () => {
+    const details = await discovery.getDetails(seededBookableLayout.pgId, {
+      bookingType: 'MONTHLY',
+      checkIn: today,
+    });
+    const seats = details.floors.flatMap((floor) => floor.rooms.flatMap((room) => room.beds));
+    return seats.flatMap((seat) => (seat.option === undefined ? [] : [seat.option.id]));
+  };
+  expect(await freeBeds()).toContain(freeFlexibleBed);
+
+  const held = await bookings.book({ bedId: freeFlexibleBed, bookingType: 'monthly', checkInDate: today });
+  expect(await freeBeds()).not.toContain(freeFlexibleBed);
+  await bookings.cancel(held.id, 'Direct owner payment was unavailable');
+  expect(await freeBeds()).toContain(freeFlexibleBed);
+
+  // A payment the owner is verifying keeps the bed taken.
+  const reported = await bookings.book({
+    bedId: freeFlexibleBed,
+    bookingType: 'monthly',
+    checkInDate: today,
+  });
+  await directPayments.selectDirectPayment(reported.id);
+  await directPayments.informOwner(reported.id, 'key-1', 'upi', '123456789012');
+  expect(await freeBeds()).not.toContain(freeFlexibleBed);
 });

@@ -5,6 +5,7 @@ import { HttpError, type RequestContext } from '../router';
 import { sessions, type Account } from '../sessions';
 import { seededAccounts } from './accounts';
 import {
+  bedHoldingStatuses,
   bodyObject,
   bookingAmounts,
   daysBetween,
@@ -22,8 +23,6 @@ import { propertyStore, seededProperties, type StoredPg } from './owner_properti
 /** How long a new booking holds its bed while it waits for payment. */
 export const bedHoldMinutes = 15;
 
-/** Bookings that hold their bed's days. */
-const holdingStatuses = ['PAYMENT_PENDING', 'DIRECT_PAYMENT_REVIEW', 'CONFIRMED', 'CHECKED_IN'];
 /** A customer's own unpaid holds, which a second booking of the same days may not overlap. */
 const unpaidStatuses = ['PAYMENT_PENDING', 'DIRECT_PAYMENT_REVIEW'];
 const cancellableStatuses = ['PAYMENT_PENDING', 'CONFIRMED', 'CHECKED_IN'];
@@ -180,7 +179,7 @@ function createBooking(account: Account, stay: NewStay): StoredBooking {
   const taken = bookings.some(
     (booking) =>
       booking.bedId === bed.id &&
-      holdingStatuses.includes(booking.status) &&
+      bedHoldingStatuses.includes(booking.status) &&
       overlaps(booking, stay.startDate, to),
   );
   if (bed.status !== 'AVAILABLE' || taken)
