@@ -133,7 +133,9 @@ export function DatePickerHost({ children }: { children: ReactNode }) {
       label: days?.options.title,
       saveLabel: 'OK',
       validRange: { startDate: first, endDate: last },
-      startYear: first.getFullYear(),
+      // The calendar counts its months from the current one: a range that starts in a later year
+      // (a check-in on 31 December) still lists its years from this one, or it opens on a wrong month.
+      startYear: Math.min(first.getFullYear(), new Date().getFullYear()),
       endYear: last.getFullYear(),
     };
 

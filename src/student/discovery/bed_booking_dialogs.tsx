@@ -71,9 +71,9 @@ function StayRow({
   onPress: () => void;
 }) {
   return (
+    // Named by its title and line, as drawn.
     <Pressable
       role="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.stayRow, pressed ? styles.pressed : null]}
     >

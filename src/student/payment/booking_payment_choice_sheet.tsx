@@ -8,6 +8,7 @@ import { AppText } from '../../shared/ui/app_text';
 import { AppDialog, useDialogs, type DialogApi } from '../../shared/ui/dialog_host';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { useKeyboardHeight } from '../../shared/ui/keyboard_height';
+import { useLayerTitleProps } from '../../shared/ui/modal_layers';
 import type { BookingPaymentChoice } from './payment_models';
 
 export interface BookingPaymentChoiceOptions {
@@ -72,11 +73,12 @@ function BookingPaymentChoiceSheet({
   onChoice: (choice: BookingPaymentChoice) => void;
 }) {
   const keyboardHeight = useKeyboardHeight();
+  const titleProps = useLayerTitleProps();
   return (
     <View style={[styles.frame, { paddingBottom: 20 + keyboardHeight }]}>
       <ScrollView contentContainerStyle={styles.column}>
         <AppText style={styles.step}>STEP 3 · PAYMENT</AppText>
-        <AppText variant="headlineSmall" role="heading" style={styles.title}>
+        <AppText variant="headlineSmall" role="heading" {...titleProps} style={styles.title}>
           Choose how to pay
         </AppText>
         <AppText color={AppColors.slate} style={styles.line}>
