@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { useDatePicker, type DatePickOptions, type DayRange } from './date_picker';
+import { useDatePicker, type ClockTime, type DatePickOptions, type DayRange } from './date_picker';
 
 // The real picker of the app's hosts, as a screen opens it.
 let answer: Promise<Date | undefined> | undefined;
@@ -77,4 +77,29 @@ test('a range pick answers the confirmed range at local midnight, each end kept 
     new Date(2026, 11, 22).getTime(),
     new Date(2027, 0, 31).getTime(),
   ]);
+});
+
+test('a time pick offers its first time and answers the confirmed one; cancelled, it answers undefined', async () => {
+  let time: Promise<ClockTime | undefined> | undefined;
+  function TimeOpener() {
+    const picker = useDatePicker();
+    return (
+      <Pressable
+        role="button"
+        onPress={() =>
+          (time = picker.pickTime({ title: 'Choose checkout time', initial: { hours: 11, minutes: 0 } }))
+        }
+      >
+        <Text>Pick a time</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(<TimeOpener />);
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a time' }));
+  expect(await screen.findByText('Choose checkout time')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  await expect(time).resolves.toEqual({ hours: 11, minutes: 0 });
+  fireEvent.press(screen.getByRole('button', { name: 'Pick a time' }));
+  fireEvent.press(await screen.findByText('Cancel'));
+  await expect(time).resolves.toBeUndefined();
 });
