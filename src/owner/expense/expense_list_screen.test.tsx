@@ -47,6 +47,7 @@ function renderScreen() {
           return Promise.resolve(pickedDay);
         },
         pickRange: () => Promise.reject(new Error('Expenses ask for single days only')),
+        pickTime: () => Promise.reject(new Error('Expenses ask for single days only')),
       }}
     >
       <ExpenseListScreen pgId="pg-1" />
