@@ -37,7 +37,8 @@ function onKeyDown(event: KeyboardEvent): void {
 export function holdLayerFocus(layer: HostInstance, target: HostInstance): () => void {
   const root = layer as unknown as HTMLElement;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  if (layers.length === 0) document.addEventListener('keydown', onKeyDown);
+  // Caught on the way down: a text input stops its key events from bubbling.
+  if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
   layers.push(root);
   const title = target as unknown as HTMLElement;
   // A heading takes focus only from script, and stays out of the Tab order.
@@ -46,7 +47,7 @@ export function holdLayerFocus(layer: HostInstance, target: HostInstance): () =>
   return () => {
     const index = layers.lastIndexOf(root);
     if (index >= 0) layers.splice(index, 1);
-    if (layers.length === 0) document.removeEventListener('keydown', onKeyDown);
+    if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     if (opener === null || !opener.isConnected) return;
     // The page under the layer may still be inert here: `setInert` gives the focus back once it is not.
     if (opener.closest('[inert]') === null) opener.focus({ preventScroll: true });

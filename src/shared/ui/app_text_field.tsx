@@ -63,7 +63,12 @@ export interface AppTextFieldProps {
 }
 
 // An icon without an action only decorates the field: no button for screen readers.
-const decorative = { accessible: false, accessibilityRole: 'none', importantForAccessibility: 'no' } as const;
+const decorative = {
+  accessible: false,
+  accessibilityRole: 'none',
+  importantForAccessibility: 'no',
+  focusable: false,
+} as const;
 
 /**
  * The app's outlined text field: white, radius 14, a hairline border that turns brand rose while
@@ -206,7 +211,7 @@ export function AppTextField({
                 onPress={trailingIcon.onPress}
                 forceTextInputFocus={false}
                 accessibilityLabel={trailingIcon.accessibilityLabel}
-                {...(trailingIcon.onPress === undefined ? decorative : {})}
+                {...(trailingIcon.onPress === undefined ? decorative : { style: styles.iconTarget })}
               />
             )
           }
@@ -254,6 +259,8 @@ const fieldLineHeight = 22;
 
 const styles = StyleSheet.create({
   input: { backgroundColor: AppLooks.field.background },
+  // A pressable icon is touched over 48 dp; only its ripple, drawn when pressed, shows the size.
+  iconTarget: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   prefix: { color: AppColors.ink },
   emphasised: interStyle(18, 600),
   below: { flexDirection: 'row' },
