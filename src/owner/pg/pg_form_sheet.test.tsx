@@ -34,7 +34,7 @@ function typeIn(label: string, text: string) {
 }
 
 async function chooseCity(city: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Verified city, / }));
+  fireEvent.press(screen.getByRole('button', { name: 'Verified city' }));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: city }));
   });
@@ -90,7 +90,8 @@ describe('validation', () => {
   test('a stored city that is not exactly one of the list starts unchosen and must be chosen', async () => {
     api.answer('PUT /owner/pgs/pg-1', { json: pgJson('pg-1', { city: 'Hyderabad' }) });
     renderSheet(pgWith({ city: 'hyderabad' }));
-    expect(screen.getByRole('button', { name: 'Verified city, Choose a city' })).toBeOnTheScreen();
+    const cityField = screen.getByRole('button', { name: 'Verified city' });
+    expect(within(cityField).getByText('Choose a city')).toBeOnTheScreen();
     // Unchosen, the field shows its hint, not a value.
     expect(screen.getByText('Choose a city')).toHaveStyle({ color: AppColors.mist });
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));

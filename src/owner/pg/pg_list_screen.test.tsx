@@ -379,7 +379,7 @@ describe('create and edit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add property' }));
     fireEvent.changeText(screen.getByLabelText('Property name'), 'Asha Residency');
     fireEvent.changeText(screen.getByLabelText('Street address'), '12 Lake Road');
-    fireEvent.press(screen.getByRole('button', { name: 'Verified city, Choose a city' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Verified city' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Pune' }));
     });

@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { SecureStorage } from '../../core/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
@@ -74,7 +81,7 @@ function type(label: string, text: string) {
 }
 
 function choose(field: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}, `) }));
+  fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
 
@@ -99,8 +106,10 @@ test('editing prefills the exact amounts, so an unchanged save sends them back u
   expect(screen.getByLabelText('Monthly rent per bed')).toHaveDisplayValue('8200.5');
   expect(screen.getByLabelText('Day-wise rate per bed')).toHaveDisplayValue('412.75');
   expect(screen.getByLabelText('Monthly security deposit')).toHaveDisplayValue('10000.25');
-  expect(screen.getByRole('button', { name: 'Room type, AC' })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Booking availability, Mixed beds' })).toBeOnTheScreen();
+  expect(within(screen.getByRole('button', { name: 'Room type' })).getByText('AC')).toBeOnTheScreen();
+  expect(
+    within(screen.getByRole('button', { name: 'Booking availability' })).getByText('Mixed beds'),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
 
   await waitForElementToBeRemoved(() => screen.getByText('Edit room & pricing'));

@@ -137,7 +137,9 @@ test('sending: trimmed texts with the chosen category, then a fresh load and the
   renderWithProviders(<SupportScreen />);
   await openSheetFromList();
 
-  fireEvent.press(screen.getByRole('button', { name: 'What do you need help with?, Account & login' }));
+  const category = screen.getByRole('button', { name: 'What do you need help with?' });
+  expect(within(category).getByText('Account & login')).toBeOnTheScreen();
+  fireEvent.press(category);
   fireEvent.press(screen.getByRole('menuitem', { name: 'KYC & documents' }));
   fill('  Upload stuck ', '  It keeps spinning.  ');
   fireEvent.press(sendButton());
@@ -145,7 +147,7 @@ test('sending: trimmed texts with the chosen category, then a fresh load and the
   expect(sendButton()).toHaveAccessibleName('Sending...');
   expect(sendButton()).toBeDisabled();
   expect(screen.getByLabelText('Subject')).toBeDisabled();
-  expect(screen.getByRole('button', { name: /^What do you need help with\?/ })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'What do you need help with?' })).toBeDisabled();
   await waitFor(() => expect(api.requestsTo(create)).toHaveLength(1));
   expect(api.requestsTo(create)[0]?.text).toBe(
     '{"category":"KYC_DOCUMENTS","subject":"Upload stuck","description":"It keeps spinning."}',

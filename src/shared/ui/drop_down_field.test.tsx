@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../../test/render';
@@ -24,24 +24,27 @@ function Field({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
+const field = () => screen.getByRole('button', { name: 'Fruit' });
+
 const icon = (name: MaterialSymbolName) =>
   screen.queryByText(iconGlyph(name), { includeHiddenElements: true });
 
 test("the leading icon follows the chosen option, else the field's own", () => {
   renderWithProviders(<Field />);
   expect(icon('payments')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Fruit, Apple' }));
+  expect(within(field()).getByText('Apple')).toBeOnTheScreen();
+  fireEvent.press(field());
   fireEvent.press(screen.getByRole('menuitem', { name: 'Pear' }));
   expect(screen.queryByRole('menu')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Fruit, Pear' })).toBeOnTheScreen();
+  // Read from its texts, the label and then the chosen option.
+  expect(within(field()).getByText('Pear')).toBeOnTheScreen();
   expect(icon('payments')).toBeNull();
   expect(icon('help')).toBeOnTheScreen();
 });
 
 test('a disabled field does not open', () => {
   renderWithProviders(<Field disabled />);
-  const field = screen.getByRole('button', { name: 'Fruit, Apple' });
-  expect(field).toBeDisabled();
-  fireEvent.press(field);
+  expect(field()).toBeDisabled();
+  fireEvent.press(field());
   expect(screen.queryByRole('menu')).toBeNull();
 });

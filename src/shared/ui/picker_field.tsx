@@ -20,8 +20,8 @@ export function PickerField({ label, value, hint = '', icon, onTap }: PickerFiel
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${label}, ${value ?? hint}`}
-      accessibilityState={{ disabled: onTap === undefined }}
+      // No label of its own: screen readers read the label, then the value, as they are shown.
+      aria-disabled={onTap === undefined}
       disabled={onTap === undefined}
       onPress={onTap}
       android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 import { Keyboard, Text } from 'react-native';
 
@@ -19,6 +20,9 @@ function Screen() {
 
 const nearMeTile = 'Use my current location, PGs and hostels near you';
 
+/** The tile whose texts read `name`. */
+const tileNamed = (name: string) => screen.getAllByRole('button').find((tile) => tileName(tile) === name);
+
 /** Opens the picker over a screen; `answer()` tells whether it has closed, and with what. */
 function openPicker(current: LocationChoice = LocationChoice.allCitiesChoice) {
   renderWithProviders(<Screen />);
@@ -34,8 +38,14 @@ function openPicker(current: LocationChoice = LocationChoice.allCitiesChoice) {
 }
 
 const field = () => screen.getByLabelText('Search for your city');
-const tileNames = () =>
-  screen.queryAllByRole('button').map((tile) => tile.props.accessibilityLabel as string);
+/** A tile is read from its texts: the title, then the line under it. */
+const tileName = (tile: ReactTestInstance): string =>
+  (tile.props.accessibilityLabel as string | undefined) ??
+  within(tile)
+    .queryAllByText(/./)
+    .map((text) => String(text.props.children))
+    .join(', ');
+const tileNames = () => screen.queryAllByRole('button').map(tileName);
 
 function type(text: string) {
   fireEvent.changeText(field(), text);
@@ -59,7 +69,7 @@ test.each([
 ])('tapping "%s" closes the sheet with that choice', async (tile, expected) => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   const { answer } = openPicker();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: tile })));
+  await act(async () => fireEvent.press(tileNamed(tile)!));
   expect(answer()).toEqual({ closed: true, choice: expected });
   expect(screen.queryByText('Select your city')).toBeNull();
   expect(dismiss).toHaveBeenCalled();
@@ -110,5 +120,5 @@ test.each([
 ])('a current choice of %s marks only its own tile', (_, current, selected) => {
   openPicker(current);
   const marked = screen.getAllByRole('button').filter((tile) => tile.props.accessibilityState?.selected);
-  expect(marked.map((tile) => tile.props.accessibilityLabel)).toEqual(selected);
+  expect(marked.map(tileName)).toEqual(selected);
 });

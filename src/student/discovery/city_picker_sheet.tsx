@@ -17,6 +17,7 @@ import { AppText } from '../../shared/ui/app_text';
 import type { FormSheetApi } from '../../shared/ui/form_sheet_host';
 import { useKeyboardHeight } from '../../shared/ui/keyboard_height';
 import { LocationChoice } from './location_lookup';
+import { useLayerTitleProps } from '../../shared/ui/modal_layers';
 
 /**
  * Lets the customer pick near me, all cities or one city; answers the choice, or `undefined` when
@@ -47,6 +48,7 @@ export function CityPicker({
   current: LocationChoice;
   onChoice: (choice: LocationChoice) => void;
 }) {
+  const titleProps = useLayerTitleProps();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
@@ -73,7 +75,7 @@ export function CityPicker({
       ]}
     >
       <View style={styles.grip} />
-      <AppText variant="titleLarge" role="heading" style={styles.title}>
+      <AppText variant="titleLarge" role="heading" style={styles.title} {...titleProps}>
         Select your city
       </AppText>
       <View style={[styles.searchBox, focused ? styles.searchBoxFocused : null]}>
@@ -164,7 +166,7 @@ function PickerTile({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+      // Read from its texts: the title, then the line under it.
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
