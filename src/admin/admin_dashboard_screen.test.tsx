@@ -98,6 +98,7 @@ function openConsole({ width = 412 } = {}) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 // The dialog is drawn last, above the screen: its button is the last of its name.
 const dialogButton = (name: string) => {
   const found = screen.getAllByRole('button', { name }).at(-1);
@@ -119,8 +120,8 @@ describe('the KYC queue', () => {
     expect(screen.getByText('Loading KYC submissions...')).toBeOnTheScreen();
     await screen.findByText('Owner verification queue');
     expect(screen.getByLabelText('Pending: 2')).toBeOnTheScreen();
-    for (const chip of ['Pending (2)', 'Verified (1)', 'Returned (1)', 'All (6)'])
-      expect(button(chip)).toBeOnTheScreen();
+    for (const label of ['Pending (2)', 'Verified (1)', 'Returned (1)', 'All (6)'])
+      expect(chip(label)).toBeOnTheScreen();
     expect(screen.getByText('PG k1')).toBeOnTheScreen();
     expect(screen.queryByText('PG k3')).toBeNull();
     // Four of five documents count: the PG photo is neither listed nor counted.
@@ -130,7 +131,7 @@ describe('the KYC queue', () => {
     expect(cardOf('PG k2').getByText('Owner mobile (optional): Not provided')).toBeOnTheScreen();
     expect(cardOf('PG k2').getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
 
-    fireEvent.press(button('All (6)'));
+    fireEvent.press(chip('All (6)'));
     expect(screen.getAllByText('Draft')).toHaveLength(2);
     expect(cardOf('PG k6').queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(cardOf('PG k4').getByText('Review note: Blurred PAN')).toBeOnTheScreen();
@@ -142,8 +143,8 @@ describe('the KYC queue', () => {
     openConsole();
     await screen.findByText('No KYC submissions');
     expect(screen.getByText('There are no records in this filter.')).toBeOnTheScreen();
-    for (const chip of ['Pending (0)', 'Verified (0)', 'Returned (0)', 'All (0)'])
-      expect(button(chip)).toBeOnTheScreen();
+    for (const label of ['Pending (0)', 'Verified (0)', 'Returned (0)', 'All (0)'])
+      expect(chip(label)).toBeOnTheScreen();
   });
 
   it('shows a failed first load as the error view, and a failed reload as a banner over the list', async () => {
@@ -213,8 +214,8 @@ describe('reviews', () => {
     held.release({ json: submission('k1', 'VERIFIED') });
     await screen.findByText('KYC approved. Direct owner payments are now available.');
     expect(screen.queryByText('PG k1')).toBeNull();
-    expect(button('Pending (1)')).toBeOnTheScreen();
-    expect(button('Verified (2)')).toBeOnTheScreen();
+    expect(chip('Pending (1)')).toBeOnTheScreen();
+    expect(chip('Verified (2)')).toBeOnTheScreen();
     expect(cardOf('PG k2').getByRole('button', { name: 'Approve' })).toBeEnabled();
   });
 

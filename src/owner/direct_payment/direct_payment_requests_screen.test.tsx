@@ -37,7 +37,7 @@ describe('against the local backend', () => {
     expect(screen.getByText('Direct payment requests')).toBeOnTheScreen();
     expect(screen.getByText('Confirm customer payment claims')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Direct payment settings' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Pending' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pending' })).toBeChecked();
     for (const id of ['dpr-101', 'dpr-102', 'dpr-301', 'dpr-305']) {
       expect(screen.getByTestId(`payment-request-${id}`)).toBeOnTheScreen();
     }
@@ -58,19 +58,19 @@ describe('against the local backend', () => {
     expect(cash.getByText(/physically received the exact cash amount\.$/)).toBeOnTheScreen();
     expect(card('dpr-301').queryByText('Customer')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Review overdue' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Review overdue' }));
     await screen.findByTestId('payment-request-dpr-103');
     const overdue = card('dpr-103');
     expect(overdue.getByText('UTR778812340001')).toBeOnTheScreen();
     expect(overdue.getByText('Day-wise')).toBeOnTheScreen();
     expect(overdue.getByRole('button', { name: 'Reject' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Approved' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Approved' }));
     await screen.findByTestId('payment-request-dpr-104');
     expect(card('dpr-104').getByText('Confirmed received: ₹6,500.00')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Verify & approve' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Rejected' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Rejected' }));
     await screen.findByTestId('payment-request-dpr-105');
     expect(card('dpr-105').getByText('Reason: Payment not found in statement')).toBeOnTheScreen();
     expect(screen.queryByText(/Do not approve from a screenshot/)).toBeNull();
@@ -100,7 +100,7 @@ describe('against the local backend', () => {
     ).toBeOnTheScreen();
     expect(await screen.findByTestId('payment-request-dpr-102')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-request-dpr-101')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Approved' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Approved' }));
     expect(await screen.findByText('Confirmed received: ₹8,200.50')).toBeOnTheScreen();
   });
 });
@@ -145,7 +145,7 @@ describe('against a scripted backend', () => {
     api.answer(list('APPROVED'), { json: [] });
     renderWithProviders(<DirectPaymentRequestsScreen />);
     await screen.findByText('No payments awaiting review');
-    fireEvent.press(screen.getByRole('button', { name: chip }));
+    fireEvent.press(screen.getByRole('radio', { name: chip }));
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
@@ -154,7 +154,7 @@ describe('against a scripted backend', () => {
     const pending = heldReply();
     api.answer(list('PENDING'), pending.answer).answer(list('APPROVED'), { json: [] });
     renderWithProviders(<DirectPaymentRequestsScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Approved' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Approved' }));
     await screen.findByText('No approved requests');
     await act(async () => pending.release({ json: [requestJson('r1')] }));
     await new Promise((resolve) => setTimeout(resolve, 50));

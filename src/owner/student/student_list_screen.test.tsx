@@ -86,7 +86,7 @@ function renderScreen(pg?: Pg) {
 }
 
 function chip(name: string | RegExp) {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('radio', { name });
 }
 
 function cardNames(): string[] {
@@ -145,12 +145,12 @@ describe('the list', () => {
     renderScreen();
     expect(await screen.findByText('5 active')).toBeOnTheScreen();
     expect(screen.getByText('Residents and current stays')).toBeOnTheScreen();
-    expect(chip('5 active')).toBeSelected();
+    expect(chip('5 active')).toBeChecked();
     expect(cardNames()).toEqual(['Asha Verma', 'rohan', 'Dev Malhotra', 'Meera Iyer', '']);
 
     fireEvent.press(chip('1 moved out'));
     expect(cardNames()).toEqual(['Neha Gupta']);
-    expect(chip('5 active')).not.toBeSelected();
+    expect(chip('5 active')).not.toBeChecked();
 
     fireEvent.press(chip('2 beds not allocated'));
     expect(cardNames()).toEqual(['Dev Malhotra', 'Meera Iyer']);
@@ -182,13 +182,13 @@ describe('the list', () => {
   test('a selected chip that vanishes on reload stays chosen, with no chip selected and no cards', async () => {
     listed({ json: mixed }, { json: [customer('s1', 'Asha Verma'), movedOut('s5', 'Neha Gupta')] });
     renderScreen();
-    fireEvent.press(await screen.findByRole('button', { name: '2 beds not allocated' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2 beds not allocated' }));
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
     await screen.findByText('1 active');
     expect(screen.queryByRole('button', { name: /not allocated/ })).toBeNull();
-    expect(chip('1 active')).not.toBeSelected();
-    expect(chip('1 moved out')).not.toBeSelected();
+    expect(chip('1 active')).not.toBeChecked();
+    expect(chip('1 moved out')).not.toBeChecked();
     expect(cardNames()).toEqual([]);
     fireEvent.press(chip('1 active'));
     expect(cardNames()).toEqual(['Asha Verma']);

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppLooks } from '../../core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
-import { chosenStateProps } from './choice_chip_state';
 
 /**
  * A choice chip: blush with a check mark when selected. Its touch area is 48 dp high though the
- * chip looks 32.
+ * chip looks 32. Each chip is one choice of its group, so screen readers hear a radio button that
+ * is checked or not (the `aria-checked` form reaches both TalkBack and the web build).
  */
 export function ChoiceChip({
   label,
@@ -21,9 +21,9 @@ export function ChoiceChip({
   const look = AppLooks.chip;
   return (
     <Pressable
-      role="button"
+      role="radio"
       accessibilityLabel={label}
-      {...chosenStateProps(selected)}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.touchArea}
     >

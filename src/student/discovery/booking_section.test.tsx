@@ -116,6 +116,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 const loaded = () => screen.findByText('Choose your stay');
 const queries = () => api.routes().map((route) => route.replace(pgRoute, ''));
 
+async function pressChip(name: string) {
+  fireEvent.press(await screen.findByRole('radio', { name }));
+  await loaded();
+}
+
 async function press(name: string) {
   fireEvent.press(await screen.findByRole('button', { name }));
   await loaded();
@@ -134,19 +139,19 @@ describe('stay type and dates', () => {
     const noType = button('Select a stay type to see matching rooms and beds');
     expect(noType).toBeDisabled();
 
-    await press('Day-wise');
-    expect(button('Day-wise')).toBeSelected();
+    await pressChip('Day-wise');
+    expect(screen.getByRole('radio', { name: 'Day-wise' })).toBeChecked();
     picker.nextRange = { start: new Date(2026, 2, 5), end: new Date(2026, 2, 10) };
     await press('5 Mar – 6 Mar 2026');
     await screen.findByRole('button', { name: '5 Mar – 10 Mar 2026' });
 
-    await press('Day-wise');
+    await pressChip('Day-wise');
     await screen.findByRole('button', { name: '5 Mar – 6 Mar 2026' });
 
-    await press('Monthly');
+    await pressChip('Monthly');
     await screen.findByRole('button', { name: 'Move in 5 Mar 2026' });
     // The monthly chip tapped again loads once more, for the same stay.
-    await press('Monthly');
+    await pressChip('Monthly');
     await waitFor(() => expect(queries()).toHaveLength(6));
     expect(queries()).toEqual([
       '',
@@ -180,7 +185,7 @@ describe('stay type and dates', () => {
     );
     open();
     await loaded();
-    await press('Day-wise');
+    await pressChip('Day-wise');
     picker.nextRange = { start, end };
     fireEvent.press(button('5 Mar – 6 Mar 2026'));
     expect(picker.asked[0]).toEqual({
@@ -209,7 +214,7 @@ describe('stay type and dates', () => {
     );
     open();
     await loaded();
-    await press('Monthly');
+    await pressChip('Monthly');
     fireEvent.press(button('Move in 5 Mar 2026'));
     await act(async () => undefined);
     expect(queries()).toHaveLength(2);
@@ -217,7 +222,7 @@ describe('stay type and dates', () => {
     // The screen stays open over midnight.
     act(() => jest.setSystemTime(new Date('2026-03-05T19:00:00Z')));
     fireEvent.press(button('Move in 5 Mar 2026'));
-    await press('Day-wise');
+    await pressChip('Day-wise');
     fireEvent.press(button('5 Mar – 6 Mar 2026'));
     await act(async () => undefined);
     expect(picker.asked.slice(1)).toEqual([

@@ -79,7 +79,7 @@ function renderScreen(
 }
 
 const chip = (label: string) => screen.getByRole('checkbox', { name: label });
-const isSelected = (label: string) => chip(label).props.accessibilityState.selected as boolean;
+const isSelected = (label: string) => chip(label).props.accessibilityState.checked as boolean;
 
 async function pickLocation(name: RegExp) {
   fireEvent.press(screen.getByLabelText('Choose city or use your location'));

@@ -34,9 +34,8 @@ export function QuickFilter({
     <Pressable
       role={role}
       accessibilityLabel={count > 0 ? `${label}, ${count} active` : label}
-      accessibilityState={checkable ? { selected, checked: selected } : { selected }}
-      // The web build reads only the aria form of the state.
-      aria-selected={selected}
+      // The web build reads only the aria form of the state, and a button has no checked one there.
+      accessibilityState={checkable ? undefined : { selected }}
       aria-checked={checkable ? selected : undefined}
       onPress={onPress}
       style={styles.target}
