@@ -38,7 +38,7 @@ async function startAs(accountId: string, home: string): Promise<ReturnType<AppH
 }
 
 function tab(label: string) {
-  return within(screen.getByTestId('app-tab-bar')).getByRole('button', { name: label });
+  return within(screen.getByTestId('app-tab-bar')).getByRole('tab', { name: label });
 }
 
 function pillWidth(routeName: string): unknown {
@@ -49,8 +49,8 @@ test('another tab plays the selection click; the selected tab plays none', async
   const router = await startAs(seededIds.owner, '/owner/dashboard');
   fireEvent.press(tab('Customers'));
   await app.until(() => expect(router.getPathname()).toBe('/owner/customers'));
-  expect(tab('Customers').props.accessibilityState).toEqual({ selected: true });
-  expect(tab('Dashboard').props.accessibilityState).toEqual({ selected: false });
+  expect(tab('Customers')).toBeSelected();
+  expect(tab('Dashboard')).not.toBeSelected();
   expect(selectionClick).toHaveBeenCalledTimes(1);
 
   fireEvent.press(tab('Customers'));

@@ -148,7 +148,7 @@ function ShellTabBar({ tabs, state, navigation }: BottomTabBarProps & { tabs: re
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="app-tab-bar">
+    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]} testID="app-tab-bar">
       {tabs.map((tab, index) => (
         <ShellTab
           key={tab.routeName}
@@ -206,9 +206,10 @@ function ShellTab({
       style={styles.tab}
       onPress={onPress}
       android_ripple={{ radius: 34, color: withAlpha(AppColors.ink, 0.08) }}
-      accessibilityRole="button"
+      // A tab that says whether it is the current one, to TalkBack and the web build alike.
+      role="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Animated.View
         testID={`tab-pill-${tab.routeName}`}

@@ -21,14 +21,15 @@ const beneath = { includeHiddenElements: true };
 
 function tabLabels(): string[] {
   return within(screen.getByTestId('app-tab-bar', beneath))
-    .getAllByRole('button', beneath)
+    .getAllByRole('tab', beneath)
     .map((tab) => String(tab.props.accessibilityLabel));
 }
 
 function selectedTab(): string | undefined {
-  const selected = within(screen.getByTestId('app-tab-bar', beneath))
-    .getAllByRole('button', beneath)
-    .filter((tab) => tab.props.accessibilityState?.selected);
+  const selected = within(screen.getByTestId('app-tab-bar', beneath)).getAllByRole('tab', {
+    ...beneath,
+    selected: true,
+  });
   return selected.map((tab) => String(tab.props.accessibilityLabel)).join();
 }
 
