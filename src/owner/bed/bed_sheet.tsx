@@ -9,6 +9,7 @@ import { AppText } from '../../shared/ui/app_text';
 import { ChoiceChip } from '../../shared/ui/choice_chip';
 import type { Room } from '../room/room_models';
 import { BedBookingModeX, BedStatusX, type Bed, type BedBookingMode, type BedStatus } from './bed_models';
+import { useLayerTitleProps } from '../../shared/ui/modal_layers';
 
 export interface BedStatusLook {
   tileBackground: string;
@@ -64,6 +65,7 @@ export interface BedSheetProps {
  * button. Drawn from the values it opened with; the caller closes it after a change.
  */
 export function BedSheet({ bed, room, onSetStatus, onSetBookingMode }: BedSheetProps) {
+  const titleProps = useLayerTitleProps();
   const { height } = useWindowDimensions();
   const look = bedStatusLooks[bed.status];
   // The controls stay as they are while a change runs; a second press would only send it twice.
@@ -89,7 +91,7 @@ export function BedSheet({ bed, room, onSetStatus, onSetBookingMode }: BedSheetP
             <SpecIcon icon={look.icon} size={26} color={look.sheetColor} />
           </View>
           <View style={styles.headerTexts}>
-            <AppText variant="headlineSmall" role="heading">
+            <AppText variant="headlineSmall" role="heading" {...titleProps}>
               {bed.label}
             </AppText>
             <AppText weight={600} color={look.sheetColor}>
@@ -204,7 +206,6 @@ function PhoneRow({ phone }: { phone: string }) {
           role="button"
           accessibilityLabel="Call customer"
           onPress={() => void openExternalUrl(phoneCallUrl(phone), 'phoneCall')}
-          hitSlop={6}
           android_ripple={{ color: withAlpha(AppColors.brandRose, 0.16), borderless: true }}
           style={styles.callButton}
         >
@@ -224,7 +225,15 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   rowTexts: { flex: 1, marginLeft: 12 },
-  callButton: { padding: 8, borderRadius: 20 },
+  // A 48 dp touch area that lays out as the 38 dp round button it shows.
+  callButton: {
+    width: 48,
+    height: 48,
+    margin: -5,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   statusButton: { marginTop: 24 },
 });

@@ -351,15 +351,17 @@ function AvatarButton({ name }: { name: string }) {
       role="button"
       accessibilityLabel="Account"
       onPress={() => replacePath('/owner/account')}
-      style={styles.avatar}
+      style={styles.avatarTarget}
     >
-      {name === '' ? (
-        <AppIcon name="person" size={20} color={AppColors.white} testID="avatar-person-icon" />
-      ) : (
-        <AppText style={styles.avatarInitial} allowFontScaling={false}>
-          {avatarInitial(name)}
-        </AppText>
-      )}
+      <View style={styles.avatar}>
+        {name === '' ? (
+          <AppIcon name="person" size={20} color={AppColors.white} testID="avatar-person-icon" />
+        ) : (
+          <AppText style={styles.avatarInitial} allowFontScaling={false}>
+            {avatarInitial(name)}
+          </AppText>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -547,11 +549,15 @@ function PropertyCard({ pg, onEdit, onVerify }: { pg: Pg; onEdit: () => void; on
               role="button"
               accessibilityLabel={pg.verificationStatus === 'PENDING' ? 'View status' : 'Verify now'}
               onPress={onVerify}
-              style={styles.verifyButton}
+              style={styles.verifyTarget}
             >
-              <AppText style={[AppLooks.filledButton.label, styles.verifyLabel]}>
-                {pg.verificationStatus === 'PENDING' ? 'View status' : 'Verify now'}
-              </AppText>
+              {({ pressed }) => (
+                <View style={[styles.verifyButton, pressed ? styles.verifyPressed : null]}>
+                  <AppText style={[AppLooks.filledButton.label, styles.verifyLabel]}>
+                    {pg.verificationStatus === 'PENDING' ? 'View status' : 'Verify now'}
+                  </AppText>
+                </View>
+              )}
             </Pressable>
           </View>
         </>
@@ -587,11 +593,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   list: { padding: 16, paddingBottom: roomForFloatingButton(fabBottom) },
   heading: { marginTop: 2, marginBottom: 14 },
+  // Touched over 48 dp, laid out as the 38 dp circle it shows.
+  avatarTarget: {
+    width: 48,
+    height: 48,
+    margin: -5,
+    marginRight: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatar: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    marginRight: 8,
     backgroundColor: AppColors.brandRose,
     alignItems: 'center',
     justifyContent: 'center',
@@ -659,6 +673,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  // Touched over 48 dp, laid out and drawn as the 40 dp button it shows.
+  verifyTarget: { minHeight: 48, marginVertical: -4, justifyContent: 'center' },
+  verifyPressed: { opacity: 0.88 },
   verifyButton: {
     minHeight: 40,
     paddingHorizontal: 14,

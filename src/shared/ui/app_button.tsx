@@ -62,14 +62,12 @@ function looksOf(mode: AppButtonMode, disabled: boolean, color: string | undefin
       const look = AppLooks.textButton;
       return {
         foreground: disabled ? look.disabledForeground : (color ?? look.foreground),
-        // Drawn 40 dp high, touched over 48: the extra 4 dp each side lie in the margins.
         frame: {
           borderRadius: look.radius,
           minWidth: 64,
-          minHeight: 48,
-          marginVertical: -4,
+          minHeight: 40,
           paddingHorizontal: 12,
-          paddingVertical: 12,
+          paddingVertical: 8,
         },
         label: look.label,
       };
@@ -77,7 +75,13 @@ function looksOf(mode: AppButtonMode, disabled: boolean, color: string | undefin
   }
 }
 
-/** The app's filled, outlined and text buttons. */
+// The least height a finger can hit reliably.
+const touchHeight = 48;
+
+/**
+ * The app's filled, outlined and text buttons. One drawn lower than 48 dp is still touched over
+ * 48: the extra height lies in its margins, so it lays out (and looks) as drawn.
+ */
 export function AppButton({
   label,
   onPress,
@@ -93,6 +97,29 @@ export function AppButton({
   testID,
 }: AppButtonProps) {
   const look = looksOf(mode, disabled, color);
+  const drawnHeight = minHeight ?? look.frame.minHeight;
+  const grown = drawnHeight < touchHeight;
+  const content =
+    busy && busyLabel === undefined ? (
+      // The ring keeps the button's own colour (white on a filled one) even while it is disabled.
+      <ActivityIndicator size={18} color={looksOf(mode, false, color).foreground} />
+    ) : busy ? (
+      <View style={styles.row}>
+        <ActivityIndicator size={18} color={look.foreground} />
+        <AppText style={[look.label, styles.label, { color: look.foreground }]}>{busyLabel}</AppText>
+      </View>
+    ) : (
+      <View style={styles.row}>
+        {icon === undefined ? null : <SpecIcon icon={icon} size={iconSize} color={look.foreground} />}
+        <AppText style={[look.label, styles.label, { color: look.foreground }]}>{label}</AppText>
+      </View>
+    );
+  const frame = (pressed: boolean) => [
+    styles.frame,
+    look.frame,
+    { minHeight: drawnHeight },
+    pressed && !disabled ? styles.pressed : null,
+  ];
   return (
     <Pressable
       testID={testID}
@@ -102,34 +129,20 @@ export function AppButton({
       disabled={disabled}
       onPress={onPress}
       android_ripple={{ color: withAlpha(mode === 'filled' ? AppColors.white : AppColors.ink, 0.12) }}
-      style={({ pressed }) => [
-        styles.frame,
-        look.frame,
-        minHeight === undefined ? null : { minHeight },
-        pressed && !disabled ? styles.pressed : null,
-        style,
-      ]}
+      style={({ pressed }) =>
+        grown
+          ? [styles.touchArea, { marginVertical: (drawnHeight - touchHeight) / 2 }, style]
+          : [...frame(pressed), style]
+      }
     >
-      {busy && busyLabel === undefined ? (
-        // The ring keeps the button's own colour (white on a filled one) even while it is disabled.
-        <ActivityIndicator size={18} color={looksOf(mode, false, color).foreground} />
-      ) : busy ? (
-        <View style={styles.row}>
-          <ActivityIndicator size={18} color={look.foreground} />
-          <AppText style={[look.label, styles.label, { color: look.foreground }]}>{busyLabel}</AppText>
-        </View>
-      ) : (
-        <View style={styles.row}>
-          {icon === undefined ? null : <SpecIcon icon={icon} size={iconSize} color={look.foreground} />}
-          <AppText style={[look.label, styles.label, { color: look.foreground }]}>{label}</AppText>
-        </View>
-      )}
+      {({ pressed }) => (grown ? <View style={frame(pressed)}>{content}</View> : content)}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  touchArea: { minHeight: touchHeight, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.88 },
