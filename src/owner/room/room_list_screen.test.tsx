@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../core/secure_storage';
 import { MemoryKeyValueStore } from '../../platform/memory_key_value_store';
@@ -35,18 +35,27 @@ function summary() {
   });
 }
 
+/** A room card's header, named by what it shows: the number, the price line and the free beds. */
 function expandRoom(number: string) {
   fireEvent.press(screen.getByRole('button', { name: `Room ${number}` }));
 }
 
 /** A chip of the open bed sheet (drawn after the summary's chips of the same names). */
 function sheetChip(name: string) {
-  return screen.getAllByRole('button', { name }).at(-1)!;
+  return screen.getAllByRole('radio', { name }).at(-1)!;
 }
 
-function openBed(number: string, tile: string) {
+/** The bed tile that shows `label` and `status` (a tile is read from its texts). */
+function bedTile(label: string, status: string) {
+  const tiles = screen.getAllByRole('button', { name: label });
+  const tile = tiles.find((candidate) => within(candidate).queryByText(status) !== null);
+  if (tile === undefined) throw new Error(`No tile "${label}" with "${status}"`);
+  return tile;
+}
+
+function openBed(number: string, label: string, status: string) {
   expandRoom(number);
-  fireEvent.press(screen.getByRole('button', { name: tile }));
+  fireEvent.press(bedTile(label, status));
 }
 
 describe('against the local backend', () => {
@@ -66,12 +75,25 @@ describe('against the local backend', () => {
     expect(screen.getAllByText('1 free')).toHaveLength(2);
     expect(screen.getAllByText('Ground Floor')).toHaveLength(2); // app bar and summary
 
+    // The card's header reads everything it shows, and says whether it is open.
+    const header = screen.getByRole('button', { name: 'Room 101' });
+    expect(within(header).getByText('Non-AC · Mixed beds · ₹6500/month · ₹400/day')).toBeOnTheScreen();
+    expect(within(header).getByText('1 free')).toBeOnTheScreen();
+    expect(header.props.accessibilityLabel).toBeUndefined();
+    expect(header).toBeCollapsed();
     expandRoom('101');
-    const tiles = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel as string)
-      .filter((label) => label.startsWith('Bed '));
-    expect(tiles).toEqual(['Bed 1, Occupied', 'Bed 2, Available', 'Bed 3, Maintenance']);
+    expect(header).toBeExpanded();
+    // Each tile reads what it shows, in the grid's order.
+    const tiles = screen.getAllByRole('button', { name: /^Bed / }).map((tile) =>
+      within(tile)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string),
+    );
+    expect(tiles).toEqual([
+      ['Bed 1', 'Occupied', 'Monthly'],
+      ['Bed 2', 'Available', 'Flexible'],
+      ['Bed 3', 'Maintenance', 'Day-wise'],
+    ]);
     expect(screen.getByText('Flexible')).toBeOnTheScreen();
     expect(screen.getByText('Bed layout')).toBeOnTheScreen();
 
@@ -91,16 +113,16 @@ describe('against the local backend', () => {
     async (floorId, chip, counts) => {
       renderWithProviders(<RoomListScreen floorId={floorId} />);
       await screen.findByText('Floor overview');
-      fireEvent.press(screen.getByRole('button', { name: chip }));
+      fireEvent.press(screen.getByRole('radio', { name: chip }));
       expect(summary()).toEqual(counts);
-      expect(screen.getByRole('button', { name: chip })).toBeSelected();
+      expect(screen.getByRole('radio', { name: chip })).toBeChecked();
     },
   );
 
   test("an occupant's details, the dialler and the chips of a mixed room", async () => {
     renderWithProviders(<RoomListScreen floorId={groundFloor.id} />);
     await screen.findByText('Floor overview');
-    openBed('101', 'Bed 1, Occupied');
+    openBed('101', 'Bed 1', 'Occupied');
 
     const occupant = layoutStore.beds.get('bed-101-1')?.occupant;
     expect(screen.getByText('Occupant details')).toBeOnTheScreen();
@@ -111,9 +133,9 @@ describe('against the local backend', () => {
     expect(screen.queryByText('Checkout')).toBeNull();
     expect(screen.getByRole('button', { name: 'Mark as available' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark as maintenance' })).toBeNull();
-    expect(sheetChip('Monthly')).toBeSelected();
-    expect(sheetChip('Day-wise')).not.toBeSelected();
-    expect(sheetChip('Flexible')).not.toBeSelected();
+    expect(sheetChip('Monthly')).toBeChecked();
+    expect(sheetChip('Day-wise')).not.toBeChecked();
+    expect(sheetChip('Flexible')).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'Call customer' }));
     await waitFor(() => expect(opened).toEqual(['tel:+919900112233']));
@@ -122,7 +144,7 @@ describe('against the local backend', () => {
   test('a blank phone offers no call; a monthly room shows its booking type without chips', async () => {
     renderWithProviders(<RoomListScreen floorId={groundFloor.id} />);
     await screen.findByText('Floor overview');
-    openBed('102', 'Bed 1, Occupied');
+    openBed('102', 'Bed 1', 'Occupied');
     expect(screen.getByText('Ananya Rao')).toBeOnTheScreen();
     expect(screen.getByText('Not provided')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Call customer' })).toBeNull();
@@ -134,7 +156,7 @@ describe('against the local backend', () => {
   test("a day-wise guest's checkout reads with its time", async () => {
     renderWithProviders(<RoomListScreen floorId={firstFloor.id} />);
     await screen.findByText('Floor overview');
-    openBed('201', 'Bed 1, Occupied');
+    openBed('201', 'Bed 1', 'Occupied');
     const occupant = layoutStore.beds.get('bed-201-1')?.occupant;
     expect(screen.getByText(`${occupant?.checkOutDate} at 11:00:00`)).toBeOnTheScreen();
   });
@@ -142,22 +164,22 @@ describe('against the local backend', () => {
   test('marking a free bed as maintenance closes the sheet and reloads, keeping the filter', async () => {
     renderWithProviders(<RoomListScreen floorId={groundFloor.id} />);
     await screen.findByText('Floor overview');
-    fireEvent.press(screen.getByRole('button', { name: 'Monthly' }));
-    openBed('101', 'Bed 2, Available');
+    fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
+    openBed('101', 'Bed 2', 'Available');
     fireEvent.press(screen.getByRole('button', { name: 'Mark as maintenance' }));
 
     await waitForElementToBeRemoved(() => screen.getByRole('button', { name: 'Mark as maintenance' }));
     await screen.findByText('Floor overview');
     expect(summary()).toEqual([2, 1, 2]);
-    expect(screen.getAllByRole('button', { name: 'Monthly' })[0]).toBeSelected();
+    expect(screen.getAllByRole('radio', { name: 'Monthly' })[0]).toBeChecked();
     expandRoom('101');
-    expect(screen.getByRole('button', { name: 'Bed 2, Maintenance' })).toBeOnTheScreen();
+    expect(bedTile('Bed 2', 'Maintenance')).toBeOnTheScreen();
   });
 
   test("a refused bed change shows the server's message above the open sheet and reloads nothing", async () => {
     renderWithProviders(<RoomListScreen floorId={groundFloor.id} />);
     await screen.findByText('Floor overview');
-    openBed('101', 'Bed 2, Available');
+    openBed('101', 'Bed 2', 'Available');
     // The room stopped being mixed since the list was loaded.
     const room = layoutStore.rooms.get('room-101');
     if (room) room.bookingMode = 'MONTHLY';
@@ -265,11 +287,11 @@ describe('against a scripted server', () => {
     };
     renderWithProviders(<RoomListScreen floorId="f1" />);
     await screen.findByText('Room 7');
-    openBed('7', 'Bed A, Available');
+    openBed('7', 'Bed A', 'Available');
     const button = screen.getByRole('button', { name: 'Mark as maintenance' });
     fireEvent.press(button);
     fireEvent.press(button);
-    fireEvent.press(screen.getByRole('button', { name: 'Flexible' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Flexible' }));
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1));
     // No busy look: the button keeps its label and stays enabled.
     expect(screen.getByText('Mark as maintenance')).toBeOnTheScreen();
@@ -288,10 +310,10 @@ describe('against a scripted server', () => {
     answers['PATCH /api/v1/owner/beds/b1/booking-mode'] = () => [200, '{"id":"b1"}'];
     renderWithProviders(<RoomListScreen floorId="f1" />);
     await screen.findByText('Room 7');
-    openBed('7', 'Bed A, Available');
+    openBed('7', 'Bed A', 'Available');
     fireEvent.press(sheetChip('Day-wise'));
     await waitFor(() => expect(server.requests.at(-1)?.text).toBe('{"bookingMode":"DAY_WISE"}'));
-    fireEvent.press(screen.getByRole('button', { name: 'Flexible' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Flexible' }));
     await waitFor(() => expect(server.requests.at(-1)?.text).toBe('{"bookingMode":"FLEXIBLE"}'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Booking type')).toBeOnTheScreen();

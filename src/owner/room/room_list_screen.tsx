@@ -298,8 +298,8 @@ function RoomCard({
     <View style={styles.card}>
       <Pressable
         role="button"
-        accessibilityLabel={`Room ${room.roomNumber}`}
-        accessibilityState={{ expanded }}
+        // No label of its own: screen readers read the number, the price line and the free beds.
+        aria-expanded={expanded}
         onPress={() => setExpanded(!expanded)}
         android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
         style={styles.cardHeader}
@@ -375,7 +375,7 @@ function BedTile({ bed, onPress }: { bed: Bed; onPress: () => void }) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${bed.label}, ${status}`}
+      // Read from its texts: the label, the status and the booking mode.
       onPress={onPress}
       style={[styles.tile, { backgroundColor: look.tileBackground, borderColor: look.tileBorder }]}
     >
