@@ -6,6 +6,7 @@ import { AppIcon } from '../shared/ui/app_icon';
 import { AppText } from '../shared/ui/app_text';
 import type { FormSheetApi } from '../shared/ui/form_sheet_host';
 import type { OwnerGmailChoice } from './owner_gmail_choice';
+import { useLayerTitleProps } from '../shared/ui/modal_layers';
 
 /**
  * Asks a customer whose Google account belongs to a PG owner how to go on; answers `undefined`
@@ -16,12 +17,13 @@ export function showOwnerGmailConflict(sheets: FormSheetApi): Promise<OwnerGmail
 }
 
 export function OwnerGmailConflictSheet({ onChoice }: { onChoice: (choice?: OwnerGmailChoice) => void }) {
+  const titleProps = useLayerTitleProps();
   return (
     <View style={styles.sheet}>
       <View style={styles.tile}>
         <AppIcon name="admin_panel_settings" variant="outlined" color={AppColors.warningAmber} />
       </View>
-      <AppText variant="titleLarge" role="heading" style={styles.title}>
+      <AppText variant="titleLarge" role="heading" style={styles.title} {...titleProps}>
         This Gmail is a PG owner account
       </AppText>
       <AppText color={AppColors.slate} style={styles.message}>

@@ -91,6 +91,7 @@ export function AppMap({ initialCamera, minZoom, maxZoom, onReady, markers, onPr
                 <View
                   key={marker.id}
                   testID={`map-marker-${marker.id}`}
+                  role="img"
                   accessibilityLabel={marker.title}
                   pointerEvents="none"
                   style={[styles.marker, { left: x - 8, top: y - 16 }]}

@@ -23,6 +23,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
 import { isActiveCustomer, isWithoutBed, type Student } from './student_models';
 import { StudentRepository } from './student_repository';
+import { useLayerTitleProps } from '../../shared/ui/modal_layers';
 
 export interface StudentListScreenProps {
   pgId: string;
@@ -339,12 +340,13 @@ function CustomerActionSheet({
   student: Student;
   choose: (action: CustomerAction) => void;
 }) {
+  const titleProps = useLayerTitleProps();
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
         <Avatar name={student.fullName} highlighted={student.status === 'active'} />
         <View style={styles.cardTexts}>
-          <AppText variant="titleMedium" role="heading" numberOfLines={1}>
+          <AppText variant="titleMedium" role="heading" numberOfLines={1} {...titleProps}>
             {student.fullName}
           </AppText>
           <AppText variant="bodySmall">{student.phone}</AppText>

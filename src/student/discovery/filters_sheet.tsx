@@ -10,6 +10,7 @@ import { AppText } from '../../shared/ui/app_text';
 import type { GenderPreference } from './discovery_models';
 import { QuickFilter } from './quick_filter';
 import { budgetCeiling, budgetStep, SearchFilters, type BudgetRange, type StayType } from './search_filters';
+import { useLayerTitleProps } from '../../shared/ui/modal_layers';
 
 /** A budget as words: "Any budget", "₹4,000 – ₹10,000", "₹4,000 and above", "Up to ₹10,000". */
 export function _budgetLabel(budget: BudgetRange): string {
@@ -53,12 +54,13 @@ export interface FiltersSheetProps {
  * button hands the copy back.
  */
 export function FiltersSheet({ filters, sidePanel, onClose }: FiltersSheetProps) {
+  const titleProps = useLayerTitleProps();
   const [working, setWorking] = useState(filters);
 
   return (
     <View style={[styles.sheet, sidePanel ? styles.fill : null]}>
       <View style={styles.header}>
-        <AppText variant="titleLarge" role="heading" style={styles.title}>
+        <AppText variant="titleLarge" role="heading" style={styles.title} {...titleProps}>
           Filters
         </AppText>
         <AppButton

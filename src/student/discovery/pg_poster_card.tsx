@@ -141,6 +141,9 @@ function PosterPhoto({ pg }: { pg: PgSearchResult }) {
   return (
     <Image
       testID="poster-photo"
+      // The card's own label says what it shows: the photo only decorates it.
+      accessible={false}
+      accessibilityLabel=""
       source={{ uri: url }}
       contentFit="cover"
       transition={0}
