@@ -21,7 +21,7 @@ beforeEach(async () => {
 /** Signs the seeded owner in and opens the account tab of the owner shell. */
 async function openOwnerAccount(page: Page): Promise<void> {
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/owner/account');
   await page.getByText('Asha Verma', { exact: true }).waitFor();
 }

@@ -18,7 +18,7 @@ test('an administrator opens a document, returns one KYC and approves another; t
   const { page, errors } = await newPhonePage(browser);
   await signInAsAdmin(page);
   await page.getByText('Owner verification queue').waitFor();
-  await page.getByRole('button', { name: 'Pending (2)' }).waitFor();
+  await page.getByRole('radio', { name: 'Pending (2)' }).waitFor();
   await saveScreenshot(page, 'admin_kyc_queue');
 
   // A document opens in a new page that loads the file from its short-lived link.
@@ -36,21 +36,21 @@ test('an administrator opens a document, returns one KYC and approves another; t
   await page.getByLabel('Reason').fill('  Upload both sides of the Aadhaar card. ');
   await page.getByRole('button', { name: 'Return', exact: true }).last().click();
   await page.getByText('KYC returned to the owner for changes.').waitFor();
-  await page.getByRole('button', { name: 'Pending (1)' }).waitFor();
+  await page.getByRole('radio', { name: 'Pending (1)' }).waitFor();
 
   // Sunrise is approved with a commission.
   await page.getByRole('button', { name: 'Approve', exact: true }).first().click();
   await page.getByLabel('Platform commission (basis points)').fill('250');
   await page.getByRole('button', { name: 'Approve', exact: true }).last().click();
   await page.getByText('KYC approved. Direct owner payments are now available.').waitFor();
-  await page.getByRole('button', { name: 'Pending (0)' }).waitFor();
+  await page.getByRole('radio', { name: 'Pending (0)' }).waitFor();
   await page.getByText('No KYC submissions').waitFor();
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.waitForURL((url) => url.pathname === '/owner/login');
 
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   await page.getByText('Sunrise Residency', { exact: true }).first().waitFor();
   await page.getByText('Verified').first().waitFor();
   await page.getByRole('button', { name: 'Verify now' }).first().click();

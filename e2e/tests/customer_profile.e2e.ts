@@ -32,7 +32,7 @@ async function pickFile(
 test('a new customer completes the profile from the account tab and sees it verified', async () => {
   const { page, errors } = await newPhonePage(browser);
   await signInAsCustomer(page, '+91 90000 22222', 'Ananya Das');
-  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/student/account');
   await page.getByRole('button', { name: 'Profile & verification' }).click();
 

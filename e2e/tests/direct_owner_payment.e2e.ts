@@ -57,7 +57,7 @@ test('a customer pays the owner by UPI from a live event, and sees the owner app
   // The owner, on a page of their own, finds the report and approves it.
   const owner = await newPhonePage(browser);
   await signInAsOwner(owner.page);
-  await owner.page.getByRole('button', { name: 'Properties' }).click();
+  await owner.page.getByRole('tab', { name: 'Properties' }).click();
   await owner.page.getByTestId('pg-card-pg-3').getByRole('button', { name: 'Payments' }).click();
   const report = owner.page.getByTestId(/^payment-request-/).filter({ hasText: 'UTR4455-66' });
   await report.getByRole('button', { name: 'Verify & approve' }).click();

@@ -23,7 +23,7 @@ test('a customer cancels an unpaid booking, gives notice, and resumes a payment 
   const { page, errors } = await newPhonePage(browser);
   const { fullName, phone } = seededAccounts.customer;
   await signInAsCustomer(page, phone.replace('+91', ''), fullName);
-  await page.getByRole('button', { name: 'Bookings' }).click();
+  await page.getByRole('tab', { name: 'Bookings' }).click();
   await page.getByText(/^\d+ active stays?$/).waitFor();
   await page.getByText(/^\d+ bookings in your history$/).waitFor();
   await saveScreenshot(page, 'my_bookings');

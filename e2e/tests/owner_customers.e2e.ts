@@ -17,7 +17,7 @@ test("an owner finds a resident, moves them out and approves a waiting prospect'
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Customers' }).click();
+  await page.getByRole('tab', { name: 'Customers' }).click();
 
   // The portfolio: every property, then only the one a resident's name finds.
   await page.getByText('CUSTOMER PORTFOLIO').waitFor();
@@ -57,7 +57,7 @@ test("an owner finds a resident, moves them out and approves a waiting prospect'
   await page.getByText('Room 102 · Bed 2').waitFor();
   expect(await page.getByText('Awaiting owner approval').count()).toBe(0);
 
-  await page.getByRole('button', { name: '2 moved out' }).click();
+  await page.getByRole('radio', { name: '2 moved out' }).click();
   await page.getByText('Ananya Rao').waitFor();
   await page.getByText('Neha Gupta').waitFor();
 

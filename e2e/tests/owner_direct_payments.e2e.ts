@@ -19,7 +19,7 @@ test("an owner approves a UPI payment, rejects a cash one and sets the property'
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   const card = page.getByTestId('pg-card-pg-1');
   await card.getByRole('button', { name: 'Payments' }).click();
   await page.getByText('Direct payment requests').waitFor();
@@ -39,18 +39,18 @@ test("an owner approves a UPI payment, rejects a cash one and sets the property'
   await page.getByText('Meera Iyer’s payment was verified and the booking approved.').waitFor();
   await upi.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Approved', exact: true }).click();
+  await page.getByRole('radio', { name: 'Approved', exact: true }).click();
   await requestCard(page, 'dpr-101').getByText('Confirmed received: ₹8,200.50').waitFor();
 
   // The pending cash report: the money never came.
-  await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  await page.getByRole('radio', { name: 'Pending', exact: true }).click();
   const cash = requestCard(page, 'dpr-102');
   await cash.getByRole('button', { name: 'Reject' }).click();
   await page.getByText('Reject payment request?').waitFor();
   await page.getByLabel('Reason').fill('Cash was not received at the desk');
   await page.getByRole('button', { name: 'Reject request' }).click();
   await cash.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+  await page.getByRole('radio', { name: 'Rejected', exact: true }).click();
   await requestCard(page, 'dpr-102').getByText('Reason: Cash was not received at the desk').waitFor();
 
   // The property is not verified: enabling is refused, saving switched off is not.

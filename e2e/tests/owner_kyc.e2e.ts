@@ -16,7 +16,7 @@ afterAll(async () => {
 /** Signs the seeded owner in on the e-mail page and opens the properties tab. */
 async function signInAndOpenProperties(page: Page): Promise<void> {
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   await page.getByText('Sunrise Residency', { exact: true }).first().waitFor();
 }
 

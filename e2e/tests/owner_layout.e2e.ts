@@ -30,7 +30,7 @@ test('an owner lays out a floor and a mixed room, takes a bed out of use and rea
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   await page.getByTestId('pg-card-pg-1').getByRole('button', { name: 'Rooms', exact: true }).click();
 
   // Floors: the seeded two, then a third with the offered number.
@@ -50,7 +50,7 @@ test('an owner lays out a floor and a mixed room, takes a bed out of use and rea
   await page.getByLabel('Room number').fill('301');
   await page.getByLabel('Number of beds').fill('3');
   await page.getByLabel('Monthly rent per bed').fill('6000');
-  await page.getByRole('button', { name: 'Booking availability, Monthly only' }).click();
+  await page.getByRole('button', { name: /^Booking availability/ }).click();
   await page.getByRole('menuitem', { name: 'Mixed beds' }).click();
   await page.getByLabel('Day-wise rate per bed').fill('450');
   await page.waitForTimeout(400); // the field's label settles
@@ -61,7 +61,7 @@ test('an owner lays out a floor and a mixed room, takes a bed out of use and rea
 
   // One bed under maintenance: the counts follow.
   await page.getByRole('button', { name: 'Room 301' }).click();
-  await page.getByRole('button', { name: 'Bed 2, Available' }).click();
+  await page.getByRole('button', { name: /Bed 2\s*Available/ }).click();
   await page.getByText('Booking type').waitFor();
   await page.waitForTimeout(400); // the sheet slides in
   await saveScreenshot(page, 'owner_layout_bed_sheet');
@@ -70,7 +70,7 @@ test('an owner lays out a floor and a mixed room, takes a bed out of use and rea
   await expectSummary(page, 1, 2, 0);
   await page.getByText('2 free', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Room 301' }).click();
-  await page.getByRole('button', { name: 'Bed 2, Maintenance' }).waitFor();
+  await page.getByRole('button', { name: /Bed 2\s*Maintenance/ }).waitFor();
   await saveScreenshot(page, 'owner_layout_rooms');
 
   // The new room's calendar, a month on: nothing booked yet.

@@ -33,7 +33,7 @@ test('an owner creates a property with a cover photo and a pin, edits it, finds 
     }
   });
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   await page.getByText('Sunrise Residency', { exact: true }).waitFor();
   await page.getByText('Property found for your verified mobile').waitFor();
 
@@ -42,7 +42,7 @@ test('an owner creates a property with a cover photo and a pin, edits it, finds 
   await page.getByText('Add a property', { exact: true }).waitFor();
   await page.getByLabel('Property name').fill('Orchid Stay PG');
   await page.getByLabel('Street address').fill('5 MG Road');
-  await page.getByRole('button', { name: 'Verified city, Choose a city' }).click();
+  await page.getByRole('button', { name: /^Verified city/ }).click();
   await page.getByRole('button', { name: 'Pune', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add PG photo' }).click();

@@ -17,7 +17,7 @@ beforeEach(() => resetBackend());
 
 async function openProperties(page: Page): Promise<void> {
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
   await page.getByText('Sunrise Residency', { exact: true }).waitFor();
 }
 
@@ -29,8 +29,8 @@ test('every bed tile is a third of the grid less its gaps, in short rows too', a
   // Room 101 has three beds, room 102 a short row of two.
   await page.getByRole('button', { name: 'Room 101' }).click();
   await page.getByRole('button', { name: 'Room 102' }).click();
-  const tiles = page.getByRole('button', { name: /^Bed \d, / });
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Bed "]').length === 5);
+  const tiles = page.getByRole('button', { name: /^Bed \d/ });
+  await tiles.nth(4).waitFor();
   const widths = await tiles.evaluateAll((nodes) =>
     nodes.map((node) => {
       const grid = node.parentElement?.parentElement?.getBoundingClientRect().width ?? 0;

@@ -64,7 +64,7 @@ test('a guest chooses day-wise dates and a monthly move-in, and sees the beds th
 
   // Tonight: the day-wise room's second bed is held by a guest staying until the day after tomorrow.
   const today = dayFromToday(0);
-  await page.getByRole('button', { name: 'Day-wise' }).click();
+  await page.getByRole('radio', { name: 'Day-wise' }).click();
   await page.getByRole('button', { name: rangeLabel(today, dayFromToday(1)) }).waitFor();
   await openFloor(page, 'First Floor', '1 room · 1 beds available');
   await page.getByLabel('Bed 1, available', { exact: true }).waitFor();
@@ -89,7 +89,7 @@ test('a guest chooses day-wise dates and a monthly move-in, and sees the beds th
   await page.getByRole('button', { name: rangeLabel(from, to) }).waitFor();
 
   // Monthly keeps the move-in day: the day-wise room has no monthly beds.
-  await page.getByRole('button', { name: 'Monthly' }).click();
+  await page.getByRole('radio', { name: 'Monthly' }).click();
   await page.getByRole('button', { name: `Move in ${long(from)}` }).waitFor();
   await page.getByRole('button', { name: 'Floor/Block · First Floor, 1 room · 0 beds available' }).waitFor();
   await openFloor(page, 'Ground Floor', '2 rooms · 2 beds available');

@@ -24,8 +24,9 @@ test('an owner signs in and reaches the dashboard with its five tabs', async () 
   await tabs.first().waitFor();
   expect(await tabs.count()).toBe(5);
   for (const tab of ['Dashboard', 'Properties', 'Customers', 'Finance', 'Account']) {
-    await page.getByRole('button', { name: tab, exact: true }).last().waitFor();
+    await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   }
+  await page.getByRole('tab', { name: 'Dashboard', selected: true }).waitFor();
   // The selected tab draws with the filled icon font, the others with the outlined and rounded ones.
   const families = ['MaterialSymbolsRoundedFilled', 'MaterialSymbolsOutlined', 'MaterialSymbolsRounded'];
   await page.waitForFunction(

@@ -23,7 +23,7 @@ test('a customer opens the inbox from the account tab, follows an unread update,
   const { page, errors } = await newPhonePage(browser);
   await signInAsCustomer(page, seededAccounts.customer.phone, seededAccounts.customer.fullName);
 
-  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/student/account');
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await page.waitForURL((url) => url.pathname === '/notifications');
@@ -50,7 +50,7 @@ test('a customer opens the inbox from the account tab, follows an unread update,
 test('an owner raises a support request, finds it listed as Open, and reads the seeded response', async () => {
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/owner/account');
   await page.getByRole('button', { name: /^Help & support/ }).click();
   await page.waitForURL((url) => url.pathname === '/support');
