@@ -19,7 +19,7 @@ test("an owner works a property's complaint, logs and resolves a customer's, and
   const { page, errors } = await newPhonePage(browser);
   const findings: string[] = [];
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Properties' }).click();
+  await page.getByRole('tab', { name: 'Properties' }).click();
 
   // The property's complaints: the open one moves to "In progress".
   await page.getByTestId('pg-card-pg-1').getByRole('button', { name: 'Complaints' }).click();
@@ -50,7 +50,7 @@ test("an owner works a property's complaint, logs and resolves a customer's, and
   findings.push(...(await axeFindings(page, 'expenses')));
   await page.getByRole('button', { name: 'Add expense' }).click();
   await page.getByText('Running costs for this property').waitFor();
-  await page.getByRole('button', { name: 'Category, Maintenance' }).click();
+  await page.getByRole('button', { name: /^Category\s*Maintenance/ }).click();
   await page.getByRole('menuitem', { name: 'Supplies' }).click();
   await page.getByLabel('Description').fill('Mops and buckets');
   await page.getByLabel('Amount').fill('500');
@@ -58,7 +58,7 @@ test("an owner works a property's complaint, logs and resolves a customer's, and
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth(), 1);
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-  await page.getByRole('button', { name: /^Date, / }).click();
+  await page.getByRole('button', { name: /^Date\s*\d/ }).click();
   await page.getByText('Expense date', { exact: true }).waitFor();
   await page
     .getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`)
@@ -66,7 +66,7 @@ test("an owner works a property's complaint, logs and resolves a customer's, and
     .click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   const firstText = `1 ${months[first.getMonth()]} ${first.getFullYear()}`;
-  await page.getByRole('button', { name: `Date, ${firstText}` }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^Date\\s*${firstText}`) }).waitFor();
   await saveScreenshot(page, 'owner_expense_sheet');
   findings.push(...(await axeFindings(page, 'expense sheet')));
   await page.getByRole('button', { name: 'Add expense' }).last().click();
@@ -80,14 +80,14 @@ test("an owner works a property's complaint, logs and resolves a customer's, and
   await page.getByRole('button', { name: 'Back' }).click();
 
   // A customer without complaints: one logged, refused resolving without notes, then resolved.
-  await page.getByTestId('app-tab-bar').getByRole('button', { name: 'Customers' }).click();
+  await page.getByTestId('app-tab-bar').getByRole('tab', { name: 'Customers' }).click();
   await page.getByTestId('property-name').filter({ hasText: 'Sunrise Residency' }).click();
   await page.getByTestId('customer-name').filter({ hasText: 'Rohan Mehta' }).click();
   await page.getByRole('button', { name: 'Complaints' }).click();
   await page.getByText('Nothing has been reported for this customer.').waitFor();
   await page.getByRole('button', { name: 'Log complaint' }).click();
   await page.getByText('Record an issue raised by this customer').waitFor();
-  await page.getByRole('button', { name: 'Category, Maintenance' }).click();
+  await page.getByRole('button', { name: /^Category\s*Maintenance/ }).click();
   await page.getByRole('menuitem', { name: 'Security' }).click();
   await page.getByRole('radio', { name: 'High' }).click();
   await page.getByLabel('Description').fill('  The main gate lock does not close.  ');

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LoopbackApi } from '../../../test/loopback_api';
 import { renderWithProviders } from '../../../test/render';
@@ -94,7 +94,9 @@ describe('logging', () => {
     expect(await screen.findByText('Description is required')).toBeOnTheScreen();
     expect(api.requestsTo(create)).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Category, Maintenance' }));
+    const category = screen.getByRole('button', { name: 'Category' });
+    expect(within(category).getByText('Maintenance')).toBeOnTheScreen();
+    fireEvent.press(category);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Billing' }));
     fireEvent.press(screen.getByRole('radio', { name: 'High' }));
     fireEvent.changeText(screen.getByLabelText('Description'), '  Tap leaks \n');

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fixClockAt } from '../../../test/fixed_clock';
 import { heldReply, LoopbackApi } from '../../../test/loopback_api';
@@ -66,6 +66,9 @@ async function openSheet() {
 const pressSave = () => fireEvent.press(screen.getAllByRole('button', { name: 'Add expense' }).at(-1)!);
 const sentBody = () => JSON.parse(api.requestsTo(create).at(-1)?.text ?? 'null') as Record<string, unknown>;
 
+/** The sheet's date field, read from its texts: "Date", then the chosen day. */
+const dateField = () => screen.getByRole('button', { name: 'Date' });
+
 test('the band sums the list and counts its entries; an unknown category reads as Other', async () => {
   api.answer(list, {
     json: [expenseJson('e1', { amount: 1250.5 }), expenseJson('e2', { category: 'PARKING', amount: 100000 })],
@@ -114,7 +117,7 @@ test('an untouched sheet sends today, as the local day just after midnight; one 
   // 00:10 on 5 March in India is still 4 March in UTC.
   fixClockAt(new Date('2026-03-04T18:40:00Z'));
   await openSheet();
-  expect(screen.getByRole('button', { name: 'Date, 5 Mar 2026' })).toBeOnTheScreen();
+  expect(within(dateField()).getByText('5 Mar 2026')).toBeOnTheScreen();
   const reply = heldReply();
   api.answer(create, reply.answer);
   api.answer(list, { json: [expenseJson('e1', { description: 'Mops', amount: 250.5 })] });
@@ -141,10 +144,11 @@ test('the picker spans the years around the chosen date, also after a date in an
   fixClockAt(new Date('2026-07-01T06:30:00Z'));
   await openSheet();
   pickedDay = new Date(2025, 5, 10);
-  fireEvent.press(screen.getByRole('button', { name: 'Date, 1 Jul 2026' }));
-  const picked = await screen.findByRole('button', { name: 'Date, 10 Jun 2025' });
+  expect(within(dateField()).getByText('1 Jul 2026')).toBeOnTheScreen();
+  fireEvent.press(dateField());
+  expect(await within(dateField()).findByText('10 Jun 2025')).toBeOnTheScreen();
   pickedDay = undefined;
-  fireEvent.press(picked);
+  fireEvent.press(dateField());
   await waitFor(() => expect(picks).toHaveLength(2));
 
   expect(picks.map(({ title, first, last }) => [title, first, last])).toEqual([
@@ -153,7 +157,7 @@ test('the picker spans the years around the chosen date, also after a date in an
   ]);
   expect(picks[1].initial).toEqual(new Date(2025, 5, 10));
   // Cancelling keeps the date.
-  expect(screen.getByRole('button', { name: 'Date, 10 Jun 2025' })).toBeOnTheScreen();
+  expect(within(dateField()).getByText('10 Jun 2025')).toBeOnTheScreen();
 });
 
 test("a refused expense shows the backend's message and keeps the input", async () => {
