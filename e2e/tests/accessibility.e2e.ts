@@ -174,11 +174,6 @@ function notSearchLabel(finding: string): boolean {
   );
 }
 
-/** The inbox rows are read "Unread." first, then title, message and time: a label of their own. */
-function notInboxLabel(finding: string): boolean {
-  return !finding.includes('label-content-name-mismatch');
-}
-
 test('axe finds nothing serious on the customer pages and the admin KYC tab', async () => {
   const { page } = await newPhonePage(browser);
   const findings: string[] = [];
@@ -209,7 +204,7 @@ test('axe finds nothing serious on the customer pages and the admin KYC tab', as
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
-  findings.push(...(await axeFindings(page, 'inbox')).filter(notInboxLabel));
+  findings.push(...(await axeFindings(page, 'inbox')));
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: /^Help & support/ }).click();
   // The customer has asked nothing yet: the empty list offers the first request.

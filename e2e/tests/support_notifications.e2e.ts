@@ -31,19 +31,20 @@ test('a customer opens the inbox from the account tab, follows an unread update,
   await page.getByRole('button', { name: 'Read all', exact: true }).waitFor();
   await saveScreenshot(page, 'notification_inbox');
 
-  await page.getByRole('button', { name: /Bed hold confirmed/ }).click();
+  // An unread update is read with its dot's "Unread" after the title.
+  await page.getByRole('button', { name: /^Bed hold confirmed\s*Unread/ }).click();
   await page.waitForURL((url) => url.pathname === '/student/bookings');
 
   // The inbox stays beneath the page it opened.
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/notifications');
   await page.getByText('Bed hold confirmed', { exact: true }).waitFor();
-  expect(await page.getByRole('button', { name: /^Unread\. Bed hold confirmed/ }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Bed hold confirmed\s*Unread/ }).count()).toBe(0);
   // One unread update is left: the one that points at the inbox itself.
   await page.getByRole('button', { name: 'Read all', exact: true }).click();
   // The button reads "Marking…" while the request is out and leaves once every update is read.
   await page.getByRole('button', { name: /^(Read all|Marking…)$/ }).waitFor({ state: 'detached' });
-  expect(await page.getByRole('button', { name: /^Unread\./ }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /Unread/ }).count()).toBe(0);
   expect(errors).toEqual([]);
 });
 

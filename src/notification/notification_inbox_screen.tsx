@@ -178,7 +178,7 @@ function NotificationCard({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${item.read ? '' : 'Unread. '}${item.title}. ${item.message}. ${time}`}
+      // No label of its own: screen readers read the title, "Unread" from its dot, the message and the time.
       onPress={() => onTap(item)}
       android_ripple={{ color: withAlpha(AppColors.ink, 0.08) }}
       style={[styles.card, item.read ? null : styles.unreadCard]}
@@ -194,7 +194,9 @@ function NotificationCard({
           <AppText style={[styles.title, item.read ? null : styles.unreadTitle]} numberOfLines={2}>
             {item.title}
           </AppText>
-          {item.read ? null : <View testID="unread-dot" style={styles.dot} />}
+          {item.read ? null : (
+            <View testID="unread-dot" role="img" accessibilityLabel="Unread" style={styles.dot} />
+          )}
         </View>
         <AppText variant="bodySmall" color={AppColors.ink} style={styles.message}>
           {item.message}
