@@ -53,7 +53,7 @@ test('an administrator lists a PG that its owner claims, then edits and deletes 
   await admin.page.getByLabel('PG name').fill(newListing);
   await admin.page.getByLabel('Owner mobile (optional)').fill(seededAccounts.owner.phone);
   await admin.page.getByLabel('Street / area address').fill('21 Jubilee Hills Road');
-  await admin.page.getByRole('button', { name: /^City, / }).click();
+  await admin.page.getByRole('button', { name: /^City/ }).click();
   await admin.page.getByRole('menuitem', { name: 'Hyderabad' }).click();
   expect(await findings(admin.page, 'admin PG listing sheet')).toEqual([]);
   await admin.page.getByRole('button', { name: 'Create unverified listing' }).click();
@@ -69,7 +69,7 @@ test('an administrator lists a PG that its owner claims, then edits and deletes 
   // The owner finds it among the claim suggestions, newest first, and claims it.
   const owner = await newPhonePage(browser);
   await signInAsOwner(owner.page);
-  await owner.page.getByRole('button', { name: 'Properties' }).click();
+  await owner.page.getByRole('tab', { name: 'Properties' }).click();
   await owner.page.getByText(newListing, { exact: true }).waitFor();
   await owner.page.getByRole('button', { name: 'Claim this PG' }).first().click();
   await owner.page.getByText('Property claimed. Complete KYC to enable booking.').waitFor();

@@ -83,7 +83,7 @@ test('a category card opens the search with its chip, also when the search tab w
   await chosen('Women').waitFor();
   await page.getByRole('button', { name: new RegExp(`^${seededListings.whitefield.name},`) }).waitFor();
 
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await heading(page, 'PGs to explore').waitFor();
   await page.getByRole('button', { name: 'Browse Day-wise' }).click();
   await page.waitForURL(onPath('/student/search?category=day-wise'));

@@ -70,6 +70,13 @@ async function openPanel(listings: unknown[]) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
+/** A picker field, read from its texts: its label, then the value it shows. */
+function pickerField(label: string, value: string) {
+  const field = screen.getByRole('button', { name: label });
+  expect(within(field).getByText(value)).toBeOnTheScreen();
+  return field;
+}
 const search = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search PG, area, owner or mobile'), text);
 const countLine = () => screen.getByText(/^Showing \d+ of \d+ PGs$/).props.children as string;
@@ -81,7 +88,7 @@ const cardOf = (name: string) => {
   return within(node);
 };
 function choose(field: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}, `) }));
+  fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
 // The list draws its cells in a batch 50 ms after its data changes: a test that ends right after
@@ -139,7 +146,7 @@ describe('the directory', () => {
 
   it('filters by city (sorted by character codes), stay type and verification word', async () => {
     await openPanel(directory);
-    fireEvent.press(screen.getByRole('button', { name: /^City, All cities/ }));
+    fireEvent.press(pickerField('City', 'All cities'));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'All cities',
       'Chennai',
@@ -148,7 +155,7 @@ describe('the directory', () => {
     ]);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Pune' }));
     expect(countLine()).toBe('Showing 1 of 3 PGs');
-    expect(screen.getByRole('button', { name: /^City, Pune/ })).toBeOnTheScreen();
+    expect(pickerField('City', 'Pune')).toBeOnTheScreen();
 
     choose('City', 'All cities');
     choose('Stay type', 'Women');
@@ -157,18 +164,18 @@ describe('the directory', () => {
 
     // "ON_HOLD" counts as unverified and wears its pill, but neither chip shows it.
     expect(cardOf('Lotus Stay').getByText('Unverified')).toBeOnTheScreen();
-    fireEvent.press(button('Unverified'));
+    fireEvent.press(chip('Unverified'));
     expect(countLine()).toBe('Showing 1 of 3 PGs');
-    fireEvent.press(button('Unverified'));
-    expect(button('Unverified')).toBeSelected();
-    fireEvent.press(button('Verified'));
+    fireEvent.press(chip('Unverified'));
+    expect(chip('Unverified')).toBeChecked();
+    fireEvent.press(chip('Verified'));
     expect(countLine()).toBe('Showing 1 of 3 PGs');
     expect(shownNames()).toContain('Maple House');
 
     fireEvent.press(button('Clear filters'));
     expect(countLine()).toBe('Showing 3 of 3 PGs');
-    expect(button('All status')).toBeSelected();
-    expect(screen.getByRole('button', { name: /^Stay type, All types/ })).toBeOnTheScreen();
+    expect(chip('All status')).toBeChecked();
+    expect(pickerField('Stay type', 'All types')).toBeOnTheScreen();
     await listCellsDrawn();
   });
 
@@ -181,7 +188,7 @@ describe('the directory', () => {
     fireEvent.press(lastButton('Delete PG'));
     await screen.findByText('Maple House was deleted.');
     expect(screen.getByText('No matching PGs')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^City, Chennai/ })).toBeOnTheScreen();
+    expect(pickerField('City', 'Chennai')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total PGs: 2')).toBeOnTheScreen();
   });
 });
@@ -390,7 +397,7 @@ describe('the listing sheet', () => {
     expect(screen.getByLabelText('Owner mobile (optional)').props.value).toBe('+9198');
     fireEvent.changeText(screen.getByLabelText('Owner mobile (optional)'), '');
     choose('City', 'Chennai');
-    expect(screen.getByRole('button', { name: /^Stay type, Co-Living/ })).toBeOnTheScreen();
+    expect(pickerField('Stay type', 'Co-Living')).toBeOnTheScreen();
     fireEvent.press(button('Create unverified listing'));
 
     await screen.findByText('Maple House is now listed as unverified.');
@@ -414,7 +421,7 @@ describe('the listing sheet', () => {
     await screen.findByText('Edit PG listing');
     expect(screen.getByLabelText('Latitude').props.value).toBe('12.0');
     expect(screen.getByLabelText('Longitude').props.value).toBe('77.5901');
-    expect(screen.getByRole('button', { name: /^City, Ooty/ })).toBeOnTheScreen();
+    expect(pickerField('City', 'Ooty')).toBeOnTheScreen();
 
     // An answer the app cannot read is no ApiException.
     api.answer(
