@@ -64,10 +64,11 @@ test('a guest sees a verified PG with live availability, its gallery, and opens 
   await saveScreenshot(page, 'pg_gallery_viewer');
   await page.getByRole('button', { name: 'Close' }).click();
 
-  // The link opens in a new tab: any page of the context may ask for it.
+  // The link opens in a new tab: any page of the context may ask for it. The request has finished
+  // only after the route above has recorded and answered it.
   const mapsRequest = page
     .context()
-    .waitForEvent('request', (request) => request.url().startsWith(`https://${testMapsWebHost}/`));
+    .waitForEvent('requestfinished', (request) => request.url().startsWith(`https://${testMapsWebHost}/`));
   await page.getByRole('button', { name: 'View map' }).click();
   await mapsRequest;
   expect(links).toHaveLength(1);
