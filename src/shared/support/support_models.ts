@@ -3,6 +3,9 @@ import { readDate, readOptionalDate, readOptionalString, readString, type JsonOb
 import type { MaterialSymbolName } from '../ui/app_icon';
 import type { StatusTone } from '../ui/status_pill';
 
+/** How ticket cards show request and response times, in the device's time zone. */
+export const supportTimePattern = 'd MMM yyyy, h:mm a';
+
 export type SupportStatus = 'open' | 'inProgress' | 'resolved';
 
 const statusTones: Record<SupportStatus, StatusTone> = {

@@ -23,10 +23,15 @@ import { AppEmptyView, AppErrorView, AppLoadingView } from '../ui/state_views';
 import { StatusPill } from '../ui/status_pill';
 import { useLoad } from '../use_load';
 import { useStillShown } from '../use_still_shown';
-import { SupportCategoryX, SupportStatusX, type SupportCategory, type SupportTicket } from './support_models';
+import {
+  SupportCategoryX,
+  SupportStatusX,
+  supportTimePattern,
+  type SupportCategory,
+  type SupportTicket,
+} from './support_models';
 import { SupportRepository } from './support_repository';
 
-const timePattern = 'd MMM yyyy, h:mm a';
 const supportSubjectMaxLength = 120;
 const supportDetailsMaxLength = 2000;
 
@@ -157,7 +162,7 @@ function SupportTicketCard({ ticket }: { ticket: SupportTicket }) {
         <View style={styles.headTexts}>
           <AppText style={styles.subject}>{ticket.subject}</AppText>
           <AppText variant="bodySmall">
-            {`${SupportCategoryX.label(ticket.category)} · ${formatDate(ticket.createdAt, timePattern)}`}
+            {`${SupportCategoryX.label(ticket.category)} · ${formatDate(ticket.createdAt, supportTimePattern)}`}
           </AppText>
         </View>
         <StatusPill label={SupportStatusX.label(ticket.status)} tone={SupportStatusX.tone(ticket.status)} />
@@ -173,7 +178,7 @@ function SupportTicketCard({ ticket }: { ticket: SupportTicket }) {
           </AppText>
           {ticket.respondedAt === undefined ? null : (
             <AppText variant="bodySmall" style={styles.responseTime}>
-              {formatDate(ticket.respondedAt, timePattern)}
+              {formatDate(ticket.respondedAt, supportTimePattern)}
             </AppText>
           )}
         </View>
