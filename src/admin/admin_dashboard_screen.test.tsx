@@ -291,4 +291,19 @@ describe('the frame', () => {
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 412 * 3, y: 0 } } });
     expect(screen.getByRole('tab', { name: 'Messages' })).toBeSelected();
   });
+
+  it('starts the support desk and the message form afresh each time their tab is shown', async () => {
+    api.answer('GET /admin/kyc', { json: [] }).answer('GET /admin/support/tickets', { json: [] });
+    openConsole();
+    await screen.findByText('No KYC submissions');
+    fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Water supply');
+    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    expect(await screen.findByText('No support requests')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Messages' }));
+    expect(screen.getByLabelText('Title')).toHaveDisplayValue('');
+    fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    expect(await screen.findByText('No support requests')).toBeOnTheScreen();
+    expect(api.requestsTo('GET /admin/support/tickets')).toHaveLength(2);
+  });
 });

@@ -5,14 +5,15 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useAuthState } from '../auth/auth_state_context';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../core/theme';
-import { MessagePage } from '../shared/coming_soon_screen';
 import { useRouteGuard } from '../shared/navigation_host';
 import { AppIcon, type MaterialSymbolName } from '../shared/ui/app_icon';
 import { AppText } from '../shared/ui/app_text';
 import { AppBarTitle } from '../shared/ui/premium_app_bar';
 import { SwipeTabs, type SwipeTabPage } from '../shared/ui/swipe_tabs';
 import { AdminKycPanel, useKycQueue } from './admin_kyc_panel';
+import { AdminNotificationsPanel } from './admin_notifications_panel';
 import { AdminPgListingsPanel } from './admin_pg_listings_panel';
+import { AdminSupportPanel } from './admin_support_panel';
 
 /** From this width on the console shows a side rail instead of tabs. */
 export const wideConsoleWidth = 900;
@@ -29,10 +30,6 @@ const sections: readonly ConsoleSection[] = [
   { tabLabel: 'Support', railLabel: 'Support', icon: 'support_agent' },
   { tabLabel: 'Messages', railLabel: 'Messages', icon: 'campaign' },
 ];
-
-function PanelOnItsWay() {
-  return <MessagePage title="Coming soon" text="This part of the app is on its way." />;
-}
 
 /**
  * The administrator's console at "/admin": the owner KYC review queue and three more panels, as
@@ -61,8 +58,8 @@ export function AdminDashboardScreen() {
   const pages: SwipeTabPage[] = [
     { key: 'kyc', render: () => <AdminKycPanel queue={queue} /> },
     { key: 'pgs', render: () => <AdminPgListingsPanel />, unmountWhenLeft: true },
-    { key: 'support', render: () => <PanelOnItsWay />, unmountWhenLeft: true },
-    { key: 'messages', render: () => <PanelOnItsWay />, unmountWhenLeft: true },
+    { key: 'support', render: () => <AdminSupportPanel />, unmountWhenLeft: true },
+    { key: 'messages', render: () => <AdminNotificationsPanel />, unmountWhenLeft: true },
   ];
 
   return (
