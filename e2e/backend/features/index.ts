@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
 import { adminKycFeature } from './admin_kyc';
+import { adminNotificationsFeature } from './admin_notifications';
 import { adminPgListingsFeature } from './admin_pg_listings';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
@@ -39,6 +40,7 @@ export const features: BackendFeature[] = [
   // After the customer's bookings and the owner's request store: it adds a report to both.
   studentDirectPaymentsFeature,
   notificationsFeature,
+  adminNotificationsFeature,
   supportTicketsFeature,
   ownerResidentsFeature,
   ownerComplaintsFeature,

@@ -18,6 +18,7 @@ export interface StoredNotification {
 export const notificationStore = new Map<string, StoredNotification>();
 
 const defaultLimit = 50;
+let nextNumber = 1;
 
 function notificationJson(item: StoredNotification): Record<string, unknown> {
   const json: Record<string, unknown> = {
@@ -46,6 +47,22 @@ function seed(item: Omit<StoredNotification, 'createdAt'> & { hoursAgo: number }
   notificationStore.set(item.id, { ...rest, createdAt: hoursAgo(hours) });
 }
 
+/** Puts a new unread item, made now, in the user's inbox. */
+export function deliverNotification(
+  userId: string,
+  fields: Pick<StoredNotification, 'title' | 'message' | 'category' | 'actionRoute'>,
+): StoredNotification {
+  const item: StoredNotification = {
+    id: `notification-${nextNumber++}`,
+    userId,
+    ...fields,
+    read: false,
+    createdAt: new Date().toISOString(),
+  };
+  notificationStore.set(item.id, item);
+  return item;
+}
+
 /** The seeded customer's inbox: items of several categories, read and unread, with and without paths. */
 export const seededNotifications = {
   bookingConfirmed: 'notification-1',
@@ -62,6 +79,7 @@ export const notificationsFeature: BackendFeature = {
   name: 'notifications',
   reset() {
     notificationStore.clear();
+    nextNumber = Object.keys(seededNotifications).length + 1;
     const userId = 'student-1';
     seed({
       id: seededNotifications.bookingConfirmed,

@@ -77,6 +77,59 @@ function newTicket(
   return ticket;
 }
 
+function hoursAgo(hours: number): string {
+  return new Date(Date.now() - hours * 3_600_000).toISOString();
+}
+
+/** The requests of other users that the administrator's desk shows, in every status. */
+export const seededDeskTickets = {
+  payout: 'Owner payout for March not received',
+  holdExpired: 'Bed hold expired before I could pay',
+  noContact: 'Cannot sign in after changing my number',
+} as const;
+
+// The seeded owner and the first customer keep their own lists as they are: the desk's requests
+// come from the invited owner, the second customer and a customer whose account has since gone.
+function seedDeskTickets(): void {
+  const invitedOwner = sessions.accounts.get('owner-2');
+  const customer = sessions.accounts.get('student-2');
+  if (!invitedOwner || !customer) return;
+  newTicket(
+    invitedOwner,
+    {
+      category: 'PAYMENT',
+      subject: seededDeskTickets.payout,
+      description: 'The rent collected for Lakeview Ladies PG in March has not reached my bank account yet.',
+    },
+    hoursAgo(5),
+  );
+  newTicket(
+    customer,
+    {
+      category: 'BOOKING',
+      subject: seededDeskTickets.holdExpired,
+      description: 'The hold on my bed ran out while the UPI app was still open. Can it be held again?',
+    },
+    hoursAgo(20),
+  );
+  const gone = newTicket(
+    { id: 'student-9', role: 'STUDENT', fullName: 'Rohan Das' },
+    {
+      category: 'ACCOUNT',
+      subject: seededDeskTickets.noContact,
+      description: 'My old SIM is lost, and the code goes to the old number every time I try to sign in.',
+    },
+    hoursAgo(30),
+  );
+  Object.assign(gone, {
+    status: 'IN_PROGRESS',
+    adminResponse: 'We are moving your account to the new number. Expect an update within a day.',
+    respondedByName: seededAccounts.admin.fullName,
+    respondedAt: hoursAgo(26),
+    updatedAt: hoursAgo(26),
+  });
+}
+
 /** The seeded owner's answered request. */
 export const seededSupportTicket = {
   subject: 'KYC documents under review for long',
@@ -94,8 +147,8 @@ export const supportTicketsFeature: BackendFeature = {
     nextNumber = 1;
     const owner = sessions.accounts.get('owner-1');
     if (!owner) return;
-    const asked = new Date(Date.now() - 3 * 86_400_000).toISOString();
-    const answered = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    const asked = hoursAgo(72);
+    const answered = hoursAgo(48);
     const ticket = newTicket(
       owner,
       {
@@ -112,6 +165,7 @@ export const supportTicketsFeature: BackendFeature = {
       respondedAt: answered,
       updatedAt: answered,
     });
+    seedDeskTickets();
   },
   register(router) {
     router.on('GET', '/support/tickets', (ctx) => {

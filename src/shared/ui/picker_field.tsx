@@ -29,7 +29,8 @@ export function PickerField({ label, value, hint = '', icon, onTap }: PickerFiel
     >
       {icon === undefined ? null : <SpecIcon icon={icon} size={24} color={AppColors.slate} />}
       <View style={[styles.texts, icon === undefined ? null : styles.afterIcon]}>
-        <AppText style={styles.label}>{label}</AppText>
+        {/* The trailing space keeps label and value apart where the field's text is read as one run. */}
+        <AppText style={styles.label}>{`${label} `}</AppText>
         <AppText style={[styles.value, value === undefined ? styles.hint : null]}>{value ?? hint}</AppText>
       </View>
       <AppIcon name="expand_more" color={AppColors.slate} />
