@@ -310,7 +310,8 @@ function AdminResponseSheet({
           onChangeText={setResponse}
           errorText={ruleError}
           multiline
-          maxLines={4}
+          minLines={4}
+          maxLines={7}
           autoCapitalize="sentences"
           maxLength={responseMaxLength}
           showCounter
