@@ -230,7 +230,8 @@ export function AdminNotificationsPanel() {
           onChangeText={(message) => change({ message })}
           errorText={errors.message}
           multiline
-          maxLines={4}
+          minLines={4}
+          maxLines={7}
           autoCapitalize="sentences"
           maxLength={messageMaxLength}
           showCounter
