@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { heldReply, LoopbackApi } from '../../test/loopback_api';
 import { renderWithProviders } from '../../test/render';
@@ -29,7 +29,7 @@ const sendButton = () => screen.getByRole('button', { name: /^(Send message|Send
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 function choose(field: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}, `) }));
+  fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
 
@@ -110,9 +110,14 @@ describe('the request', () => {
 
   test('starts on specific accounts, General and "/notifications", with the eight categories', () => {
     renderWithProviders(<AdminNotificationsPanel />);
-    expect(screen.getByRole('button', { name: 'Audience, Specific accounts' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Audience' })).getByText('Specific accounts'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Open app route')).toHaveDisplayValue('/notifications');
-    fireEvent.press(screen.getByRole('button', { name: 'Message category, General' }));
+    expect(
+      within(screen.getByRole('button', { name: 'Message category' })).getByText('General'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Message category' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'General',
       'Booking',
@@ -232,7 +237,9 @@ describe('the result line', () => {
       'asha@roomora.test, ghost@x.in',
     );
     expect(screen.getByLabelText('Open app route')).toHaveDisplayValue('/student/bookings');
-    expect(screen.getByRole('button', { name: 'Message category, Booking' })).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Message category' })).getByText('Booking'),
+    ).toBeOnTheScreen();
 
     // Sending again at once fails the emptied fields' checks.
     fireEvent.press(sendButton());

@@ -49,7 +49,7 @@ const queue = [
   ticket('t5', 'CLOSED'),
 ];
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const sendButton = () => screen.getByRole('button', { name: /^(Send response|Sending\.\.\.)$/ });
 const sheetTitle = () => screen.queryByText('Respond to request');
 
@@ -79,7 +79,7 @@ test('opens on Open with tiles and chips counting the whole queue; an empty filt
   expect(screen.getByLabelText('Resolved: 2')).toBeOnTheScreen();
   for (const name of ['Open (3)', 'In progress (1)', 'Resolved (2)', 'All (6)'])
     expect(chip(name)).toBeOnTheScreen();
-  expect(chip('Open (3)')).toBeSelected();
+  expect(chip('Open (3)')).toBeChecked();
   expect(screen.getByText('Subject t1')).toBeOnTheScreen();
   expect(screen.getByText('Subject t5')).toBeOnTheScreen();
   expect(screen.queryByText('Subject t2')).toBeNull();
@@ -87,7 +87,7 @@ test('opens on Open with tiles and chips counting the whole queue; an empty filt
   fireEvent.press(chip('All (6)'));
   expect(screen.getAllByText(/^Subject t\d$/)).toHaveLength(6);
   fireEvent.press(chip('All (6)'));
-  expect(chip('All (6)')).toBeSelected();
+  expect(chip('All (6)')).toBeChecked();
   expect(screen.queryByText('No support requests')).toBeNull();
 
   api.reset();
@@ -96,7 +96,7 @@ test('opens on Open with tiles and chips counting the whole queue; an empty filt
   expect(screen.getByText('Loading support requests...')).toBeOnTheScreen();
   await screen.findByText('Support queue');
   // The filter outlives the reload.
-  expect(chip('All (1)')).toBeSelected();
+  expect(chip('All (1)')).toBeChecked();
   fireEvent.press(chip('Resolved (0)'));
   expect(screen.getByText('No support requests')).toBeOnTheScreen();
   expect(screen.getByText('There are no requests in this filter.')).toBeOnTheScreen();
@@ -232,7 +232,7 @@ test('a response is checked on send, sent trimmed; the queue reloads with the fi
   );
 
   await screen.findByText('Support queue');
-  expect(chip('Open (2)')).toBeSelected();
+  expect(chip('Open (2)')).toBeChecked();
   expect(screen.queryByText('Subject t1')).toBeNull();
   expect(screen.queryByText('Returned by the call')).toBeNull();
   expect(screen.getByLabelText('Resolved: 2')).toBeOnTheScreen();
