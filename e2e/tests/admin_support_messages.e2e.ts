@@ -35,7 +35,7 @@ test('an administrator messages the customer by mobile; the customer opens it fr
   await admin.page.getByRole('tab', { name: 'Messages' }).click();
   await admin.page.getByText('Send a direct update', { exact: true }).waitFor();
   const findings = await axeFindings(admin.page, 'messages');
-  await admin.page.getByRole('button', { name: 'Audience, Specific accounts' }).click();
+  await admin.page.getByRole('button', { name: /^Audience Specific accounts/ }).click();
   findings.push(...(await axeFindings(admin.page, 'audience menu')));
   await admin.page.getByRole('menuitem', { name: 'Specific accounts' }).click();
 
@@ -53,7 +53,7 @@ test('an administrator messages the customer by mobile; the customer opens it fr
   const { page, errors } = await newPhonePage(browser);
   await signInAsCustomer(page, customer.phone, customer.fullName);
   await openCustomerAccountItem(page, /^Notifications/, '/notifications');
-  await page.getByRole('button', { name: /^Unread\. Your bed is waiting/ }).click();
+  await page.getByRole('button', { name: /^Your bed is waiting\s*Unread/ }).click();
   await page.waitForURL((url) => url.pathname === '/student/bookings');
   expect(findings).toEqual([]);
   expect(admin.errors).toEqual([]);
@@ -75,7 +75,7 @@ test('a customer asks for help; the administrator resolves it in the desk; the c
   await signInAsAdmin(admin.page);
   await admin.page.getByRole('tab', { name: 'Support' }).click();
   await admin.page.getByText('Support queue', { exact: true }).waitFor();
-  await admin.page.getByRole('button', { name: 'Open (3)' }).waitFor();
+  await admin.page.getByRole('radio', { name: 'Open (3)' }).waitFor();
   await admin.page.getByText(seededDeskTickets.payout, { exact: true }).waitFor();
   const findings = await axeFindings(admin.page, 'support desk');
   await saveScreenshot(admin.page, 'admin_support_desk');
@@ -91,7 +91,7 @@ test('a customer asks for help; the administrator resolves it in the desk; the c
   await admin.page.getByRole('button', { name: 'Send response' }).click();
   await admin.page.getByText('Response sent to the requester.', { exact: true }).waitFor();
   // The reloaded queue keeps the Open filter; the answered request has left it.
-  await admin.page.getByRole('button', { name: 'Open (2)' }).waitFor();
+  await admin.page.getByRole('radio', { name: 'Open (2)' }).waitFor();
   await admin.page.getByText(seededDeskTickets.payout, { exact: true }).waitFor();
   expect(await admin.page.getByText('Wrong rent shown', { exact: true }).count()).toBe(0);
 
