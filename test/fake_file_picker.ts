@@ -9,12 +9,29 @@ export function pickedFile(name: string, content: string | number = 'file conten
 /** Answers the queued files in order (undefined = the user cancelled) and records each request. */
 export class FakeFilePicker implements FilePicker {
   readonly requests: PickFileOptions[] = [];
+  /** The requests for several files at once. */
+  readonly multipleRequests: PickFileOptions[] = [];
   private readonly answers: (PickedFile | undefined)[] = [];
+  private readonly multipleAnswers: (PickedFile[] | undefined | Error)[] = [];
 
   /** Queues the answer of the next pick. */
   willPick(file: PickedFile | undefined): this {
     this.answers.push(file);
     return this;
+  }
+
+  /** Queues the answer of the next pick of several files; an Error makes the picker fail with it. */
+  willPickFiles(files: PickedFile[] | undefined | Error): this {
+    this.multipleAnswers.push(files);
+    return this;
+  }
+
+  async pickFiles(options: PickFileOptions): Promise<PickedFile[] | undefined> {
+    this.multipleRequests.push(options);
+    if (this.multipleAnswers.length === 0) throw new Error('FakeFilePicker: no files queued for this pick');
+    const answer = this.multipleAnswers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 
   async pickFile(options: PickFileOptions): Promise<PickedFile | undefined> {

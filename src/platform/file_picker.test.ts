@@ -55,4 +55,23 @@ describe('the device file picker', () => {
     pick.mockResolvedValue({ canceled: true, assets: null });
     expect(await createFilePicker().pickFile({ extensions: ['jpg'] })).toBeUndefined();
   });
+
+  it('picks several files at once, in order, each read on its own', async () => {
+    mockFileBytes.set('file:///cache/a.xlsx', new Uint8Array([1]));
+    pick.mockResolvedValue(
+      picked([
+        { uri: 'file:///cache/a.xlsx', name: 'a.xlsx', size: 1, lastModified: 0 },
+        { uri: 'content://gone', name: 'b.xlsx', size: 9, lastModified: 0 },
+      ]),
+    );
+    expect(await createFilePicker().pickFiles({ extensions: ['xlsx'] })).toEqual([
+      { name: 'a.xlsx', size: 1, bytes: new Uint8Array([1]) },
+      { name: 'b.xlsx', size: 9, bytes: undefined },
+    ]);
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ multiple: true }));
+    pick.mockResolvedValue(picked([]));
+    expect(await createFilePicker().pickFiles({ extensions: ['xlsx'] })).toEqual([]);
+    pick.mockResolvedValue({ canceled: true, assets: null });
+    expect(await createFilePicker().pickFiles({ extensions: ['xlsx'] })).toBeUndefined();
+  });
 });

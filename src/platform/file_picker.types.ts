@@ -12,10 +12,12 @@ export interface PickFileOptions {
   extensions: readonly string[];
 }
 
-/** The system's file picker, for one file at a time. */
+/** The system's file picker. */
 export interface FilePicker {
   /** The picked file, or undefined when the user cancelled. */
   pickFile(options: PickFileOptions): Promise<PickedFile | undefined>;
+  /** The picked files in the picker's order (possibly none), or undefined when the user cancelled. */
+  pickFiles(options: PickFileOptions): Promise<PickedFile[] | undefined>;
 }
 
 /** The media type of each file extension the app picks or uploads, by lower-case extension. */

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +22,8 @@ import { useModalStack, type LayerBuilder, type LayerEntry } from './modal_stack
 export interface FormSheetApi {
   /**
    * Opens a modal bottom sheet built by `build` and answers the value it closes with, or
-   * `undefined` when the user dismisses it (the barrier, a drag down, the back button).
+   * `undefined` when the user dismisses it (the barrier, a drag down, the back button), unless
+   * the sheet gives its own answer for that with `useDismissAnswer`.
    */
   showFormSheet<T>(build: LayerBuilder<T>): Promise<T | undefined>;
   /**
@@ -61,6 +71,20 @@ export function useFormSheet(): FormSheetApi {
   return useSheetState().api;
 }
 
+// What a sheet answers when it is dismissed (barrier, drag, back) rather than closed by its content.
+const DismissAnswerContext = createContext<MutableRefObject<unknown> | null>(null);
+
+/**
+ * Makes a dismissal of the sheet this is called in answer `value` instead of `undefined`, for a
+ * sheet whose answer must reach its opener however it is closed.
+ */
+export function useDismissAnswer(value: unknown): void {
+  const answer = useContext(DismissAnswerContext);
+  useEffect(() => {
+    if (answer !== null) answer.current = value;
+  }, [answer, value]);
+}
+
 /** Draws the open sheets through the portal host, above the screens. */
 export function FormSheetLayer() {
   const { entries } = useSheetState();
@@ -86,7 +110,8 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
   const { height } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : height));
-  const dismiss = () => entry.finish(undefined);
+  const dismissAnswer = useRef<unknown>(undefined);
+  const dismiss = () => entry.finish(dismissAnswer.current);
   const { layerProps, title } = useLayerFocus();
 
   useEffect(() => {
@@ -110,7 +135,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
         onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > dragDismissDistance || gesture.vy > 1) {
-            entry.finish(undefined);
+            entry.finish(dismissAnswer.current);
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
           }
@@ -139,7 +164,9 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
             },
           ]}
         >
-          <LayerTitleProvider value={title}>{entry.build(entry.finish)}</LayerTitleProvider>
+          <DismissAnswerContext.Provider value={dismissAnswer}>
+            <LayerTitleProvider value={title}>{entry.build(entry.finish)}</LayerTitleProvider>
+          </DismissAnswerContext.Provider>
         </Animated.View>
       </View>
     </ModalFrame>
@@ -150,6 +177,7 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : width));
+  const dismissAnswer = useRef<unknown>(undefined);
 
   useEffect(() => {
     if (reducedMotion) return;
@@ -166,7 +194,11 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
   }, []);
 
   return (
-    <ModalFrame onDismiss={() => entry.finish(undefined)} barrierDismissible={false} backDismissible>
+    <ModalFrame
+      onDismiss={() => entry.finish(dismissAnswer.current)}
+      barrierDismissible={false}
+      backDismissible
+    >
       <View
         style={[styles.sideArea, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         pointerEvents="box-none"
@@ -180,7 +212,9 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
             { width, paddingRight: insets.right, transform: [{ translateX: offset }] },
           ]}
         >
-          {entry.build(entry.finish)}
+          <DismissAnswerContext.Provider value={dismissAnswer}>
+            {entry.build(entry.finish)}
+          </DismissAnswerContext.Provider>
         </Animated.View>
       </View>
     </ModalFrame>

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../../test/render';
 import { AppButton } from './app_button';
 import { useDialogs, type DialogApi } from './dialog_host';
 import { FormSheet } from './form_sheet';
-import { useFormSheet, type FormSheetApi } from './form_sheet_host';
+import { useDismissAnswer, useFormSheet, type FormSheetApi } from './form_sheet_host';
 import { useSnackBar, type SnackBarApi } from './snack_bar_host';
 
 // Hands the hosts' hooks to the test, as a screen would use them.
@@ -70,6 +70,23 @@ describe('form sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByText('Add floor')).toBeNull();
+  });
+
+  test('a sheet that gives a dismissal answer answers it from the barrier, as it stands then', async () => {
+    function CountingSheet() {
+      const [count, setCount] = useState(0);
+      useDismissAnswer(count);
+      return <AppButton label={`Count ${count}`} onPress={() => setCount(count + 1)} />;
+    }
+    renderWithProviders(<Probe />);
+    let answer: Promise<number | undefined> | undefined;
+    act(() => {
+      answer = sheets.showFormSheet<number>(() => <CountingSheet />);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Count 0' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Count 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await expect(answer).resolves.toBe(2);
   });
 
   test('a snack bar shown while a sheet is open is drawn above the sheet', () => {
