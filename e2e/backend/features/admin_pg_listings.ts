@@ -66,13 +66,14 @@ function listingById(id: string | undefined): StoredPg {
   return pg;
 }
 
-/** Attempts the owner's invitation SMS and records how the provider answered. */
-function invite(pg: StoredPg): void {
+/** Attempts the owner's invitation SMS and records how the provider answered; true when it was sent. */
+export function invite(pg: StoredPg): boolean {
   const extra = detailsOf(pg);
   const digits = (pg.contactPhone ?? '').replace(/[^0-9]/g, '');
   const refused = digits.endsWith(undeliverableSuffix);
   extra.deliveryStatus = refused ? 'FAILED' : 'SENT';
   extra.failureReason = refused ? refusalReason : null;
+  return !refused;
 }
 
 function text(body: Record<string, unknown>, key: string, required: boolean): string | null {
@@ -132,7 +133,8 @@ function readListingBody(ctx: RequestContext) {
   };
 }
 
-function seedListing(
+/** Adds an admin-created, unclaimed listing with its directory details. */
+export function seedListing(
   fields: Partial<StoredPg> & Pick<StoredPg, 'id' | 'name' | 'address' | 'city'>,
   extra: DirectoryDetails,
 ): void {
@@ -310,12 +312,6 @@ export const adminPgListingsFeature: BackendFeature = {
       if (pg.contactPhone === undefined) throw new HttpError(400, 'Add an owner mobile number first.');
       invite(pg);
       return { json: listingJson(ctx, pg) };
-    });
-
-    // Spreadsheet imports are staged by their own flow; the directory starts with none.
-    router.on('GET', '/admin/pg-imports', (ctx) => {
-      sessions.require(ctx, 'ADMIN');
-      return { json: [] };
     });
   },
 };

@@ -2,6 +2,7 @@ import type { BackendFeature } from '../feature';
 import { accountsFeature } from './accounts';
 import { adminKycFeature } from './admin_kyc';
 import { adminNotificationsFeature } from './admin_notifications';
+import { adminPgImportsFeature } from './admin_pg_imports';
 import { adminPgListingsFeature } from './admin_pg_listings';
 import { authFeature } from './auth';
 import { identityProviderFeature } from './identity_provider';
@@ -47,4 +48,6 @@ export const features: BackendFeature[] = [
   ownerExpensesFeature,
   // After the property store, whose admin-created listings it shows.
   adminPgListingsFeature,
+  // After the directory: a publish lists its rows there.
+  adminPgImportsFeature,
 ];
