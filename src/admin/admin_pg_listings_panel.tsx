@@ -2,9 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { apiErrorMessage } from '../core/api_exception';
+import { ApiException, apiErrorMessage } from '../core/api_exception';
 import { doubleText } from '../core/number_text';
 import { AppColors, interStyle } from '../core/theme';
+import { createFilePicker, type FilePicker } from '../platform/file_picker';
 import { openExternalUrl, phoneCallUrl } from '../platform/launcher';
 import { mapsSearchUrl } from '../student/discovery/property_location';
 import { useLoad } from '../shared/use_load';
@@ -24,6 +25,7 @@ import { AppEmptyView, AppLoadingView } from '../shared/ui/state_views';
 import { StatusPill, statusToneColors, type StatusTone } from '../shared/ui/status_pill';
 import { ZoomableImage } from '../shared/ui/zoomable_image';
 import { stayTypes } from './admin_pg_listing_form';
+import { ImportBatchCard, ImportBatchSheet } from './admin_pg_import_sheet';
 import type { AdminPgListing, PgImportBatch } from './admin_pg_listing_models';
 import { AddAdminPgSheet } from './admin_pg_listing_sheet';
 import { AdminPgListingsRepository } from './admin_pg_listings_repository';
@@ -32,6 +34,8 @@ const loadFailed = 'PG listings could not be loaded.';
 const locationFailed = 'The PG location could not be opened.';
 /** From this width on the city and stay-type choices stand side by side. */
 const sideBySideWidth = 520;
+/** The import batches the panel shows, newest first. */
+const shownBatches = 10;
 
 /** The filters of the directory; undefined is no filter. */
 export interface DirectoryFilters {
@@ -84,12 +88,23 @@ const hasLocation = (listing: AdminPgListing) =>
 const all = 'all';
 const cityValue = (city: string) => `city:${city}`;
 
-/** The "PGs" tab of the console: the directory of admin-created listings. */
-export function AdminPgListingsPanel() {
+/** The new batches in upload order, then the earlier ones that none of them replaces. */
+export function withStagedBatches(
+  staged: readonly PgImportBatch[],
+  earlier: readonly PgImportBatch[],
+): PgImportBatch[] {
+  const ids = new Set(staged.map((batch) => batch.id));
+  return [...staged, ...earlier.filter((batch) => !ids.has(batch.id))];
+}
+
+/** The "PGs" tab of the console: the directory of admin-created listings and its spreadsheet imports. */
+export function AdminPgListingsPanel({ filePicker }: { filePicker?: FilePicker } = {}) {
   const [repository] = useState(() => new AdminPgListingsRepository());
+  const [picker] = useState(() => filePicker ?? createFilePicker());
   const [listings, setListings] = useState<readonly AdminPgListing[]>([]);
-  // Kept for the import batch cards.
-  const [, setBatches] = useState<readonly PgImportBatch[]>([]);
+  const [batches, setBatches] = useState<readonly PgImportBatch[]>([]);
+  const [importing, setImporting] = useState(false);
+  const importingRef = useRef(false);
   const [filters, setFilters] = useState<DirectoryFilters>(noFilters);
   const [error, setError] = useState<string | undefined>(undefined);
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
@@ -120,7 +135,8 @@ export function AdminPgListingsPanel() {
     load.reload();
   };
 
-  if (load.status === 'loading') return <AppLoadingView message="Loading PG listings..." />;
+  if (load.status === 'loading' || load.refreshing)
+    return <AppLoadingView message="Loading PG listings..." />;
 
   const shown = filteredListings(listings, filters);
   const filtering =
@@ -149,6 +165,50 @@ export function AdminPgListingsPanel() {
     if (saved === undefined || !stillShown()) return;
     replace(saved);
     snackBar.show(`${saved.name} was updated.`);
+  };
+
+  const openImport = async (batch: PgImportBatch) => {
+    const published = await showFormSheet<boolean>((close) => (
+      <ImportBatchSheet repository={repository} batch={batch} close={close} />
+    ));
+    if (published !== true || !stillShown()) return;
+    // A full load, as on entry, that the import flow can wait for.
+    setError(undefined);
+    await load.refresh();
+  };
+
+  const pickImports = async () => {
+    if (importingRef.current) return;
+    importingRef.current = true;
+    try {
+      let files;
+      try {
+        files = await picker.pickFiles({ extensions: ['xlsx'] });
+      } catch {
+        return;
+      }
+      if (files === undefined || !stillShown()) return;
+      setImporting(true);
+      setError(undefined);
+      try {
+        const staged: PgImportBatch[] = [];
+        for (const file of files) {
+          if (file.bytes === undefined || file.bytes.byteLength === 0) {
+            throw new ApiException('The selected Excel file could not be read.');
+          }
+          staged.push(await repository.uploadImport(file.name, file.bytes));
+        }
+        if (!stillShown()) return;
+        setBatches((current) => withStagedBatches(staged, current));
+        snackBar.show(`${staged.length} Excel file(s) staged. Nothing has been published yet.`);
+        if (staged.length === 1) await openImport(staged[0]);
+      } catch (failure) {
+        if (stillShown()) setError(apiErrorMessage(failure, 'Excel import could not be staged.'));
+      }
+    } finally {
+      importingRef.current = false;
+      if (stillShown()) setImporting(false);
+    }
   };
 
   const remove = async (listing: AdminPgListing) => {
@@ -251,6 +311,14 @@ export function AdminPgListingsPanel() {
         Add listings or safely import master Excel sheets.
       </AppText>
       <View style={styles.buttons}>
+        <AppButton
+          label="Import Excel"
+          icon="upload_file"
+          busy={importing}
+          busyLabel="Reading Excel..."
+          disabled={importing}
+          onPress={() => void pickImports()}
+        />
         <AppButton label="Add PG" icon="add_location" onPress={() => void add()} />
       </View>
       <AppMessageBanner
@@ -281,6 +349,16 @@ export function AdminPgListingsPanel() {
           foreground={AppColors.dangerRed}
           background={AppColors.dangerTint}
         />
+      )}
+      {batches.length === 0 ? null : (
+        <>
+          <AppText variant="titleMedium" role="heading" style={styles.heading}>
+            Excel import batches
+          </AppText>
+          {batches.slice(0, shownBatches).map((batch) => (
+            <ImportBatchCard key={batch.id} batch={batch} onPress={() => void openImport(batch)} />
+          ))}
+        </>
       )}
       <AppText variant="titleMedium" role="heading" style={styles.heading}>
         Published directory

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type MutableRefObject,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,18 +62,18 @@ export function useFormSheet(): FormSheetApi {
   return useSheetState().api;
 }
 
-// What a sheet answers when it is dismissed (barrier, drag, back) rather than closed by its content.
-const DismissAnswerContext = createContext<MutableRefObject<unknown> | null>(null);
+// Sets what the sheet it is given to answers when it is dismissed rather than closed by its content.
+const DismissAnswerContext = createContext<((value: unknown) => void) | null>(null);
 
 /**
- * Makes a dismissal of the sheet this is called in answer `value` instead of `undefined`, for a
- * sheet whose answer must reach its opener however it is closed.
+ * Makes a dismissal (barrier, drag, back) of the sheet this is called in answer `value` instead
+ * of `undefined`, for a sheet whose answer must reach its opener however it is closed.
  */
 export function useDismissAnswer(value: unknown): void {
-  const answer = useContext(DismissAnswerContext);
+  const setAnswer = useContext(DismissAnswerContext);
   useEffect(() => {
-    if (answer !== null) answer.current = value;
-  }, [answer, value]);
+    setAnswer?.(value);
+  }, [setAnswer, value]);
 }
 
 /** Draws the open sheets through the portal host, above the screens. */
@@ -110,8 +101,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
   const { height } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : height));
-  const dismissAnswer = useRef<unknown>(undefined);
-  const dismiss = () => entry.finish(dismissAnswer.current);
+  const dismiss = () => entry.dismiss();
   const { layerProps, title } = useLayerFocus();
 
   useEffect(() => {
@@ -135,7 +125,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
         onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > dragDismissDistance || gesture.vy > 1) {
-            entry.finish(dismissAnswer.current);
+            entry.dismiss();
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: nativeDriver }).start();
           }
@@ -164,7 +154,7 @@ function SheetModal({ entry }: { entry: LayerEntry<SheetOptions> }) {
             },
           ]}
         >
-          <DismissAnswerContext.Provider value={dismissAnswer}>
+          <DismissAnswerContext.Provider value={entry.setDismissValue}>
             <LayerTitleProvider value={title}>{entry.build(entry.finish)}</LayerTitleProvider>
           </DismissAnswerContext.Provider>
         </Animated.View>
@@ -177,7 +167,6 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(reducedMotion ? 0 : width));
-  const dismissAnswer = useRef<unknown>(undefined);
 
   useEffect(() => {
     if (reducedMotion) return;
@@ -194,11 +183,7 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
   }, []);
 
   return (
-    <ModalFrame
-      onDismiss={() => entry.finish(dismissAnswer.current)}
-      barrierDismissible={false}
-      backDismissible
-    >
+    <ModalFrame onDismiss={entry.dismiss} barrierDismissible={false} backDismissible>
       <View
         style={[styles.sideArea, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
         pointerEvents="box-none"
@@ -212,7 +197,7 @@ function SidePanelModal({ entry, width }: { entry: LayerEntry<SheetOptions>; wid
             { width, paddingRight: insets.right, transform: [{ translateX: offset }] },
           ]}
         >
-          <DismissAnswerContext.Provider value={dismissAnswer}>
+          <DismissAnswerContext.Provider value={entry.setDismissValue}>
             {entry.build(entry.finish)}
           </DismissAnswerContext.Provider>
         </Animated.View>

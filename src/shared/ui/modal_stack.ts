@@ -9,6 +9,9 @@ export interface LayerEntry<O> {
   options: O;
   /** Closes the layer once; later calls do nothing. */
   finish: (value: unknown) => void;
+  /** Closes the layer as a dismissal: with the value last given to `setDismissValue`, else none. */
+  dismiss: () => void;
+  setDismissValue: (value: unknown) => void;
 }
 
 /** Open layers (sheets or dialogs), each resolving the promise its opener awaits. */
@@ -27,7 +30,18 @@ export function useModalStack<O>() {
         setEntries((list) => list.filter((entry) => entry.id !== id));
         resolve(value as T | undefined);
       };
-      setEntries((list) => [...list, { id, build: build as LayerBuilder<unknown>, options, finish }]);
+      let dismissValue: unknown = undefined;
+      const entry: LayerEntry<O> = {
+        id,
+        build: build as LayerBuilder<unknown>,
+        options,
+        finish,
+        dismiss: () => finish(dismissValue),
+        setDismissValue: (value) => {
+          dismissValue = value;
+        },
+      };
+      setEntries((list) => [...list, entry]);
     });
   }, []);
 
