@@ -300,7 +300,7 @@ function ImportRowCard({
         <AppText variant="titleSmall" style={styles.flex}>
           {`Row ${row.sourceRowNumber} · ${row.name ?? 'Missing name'}`}
         </AppText>
-        <View accessible accessibilityLabel={blocked ? 'Skipped' : 'Usable'}>
+        <View accessible role="img" accessibilityLabel={blocked ? 'Skipped' : 'Usable'}>
           <AppIcon name={blocked ? 'block' : 'check_circle'} size={20} color={markerColor} />
         </View>
       </View>

@@ -62,7 +62,8 @@ const locationIncomplete = 'Location needs both latitude and longitude, or a Goo
 const key = (name: string, address: string, city: string) =>
   [name, address, city].map((part) => part.trim().toLowerCase()).join('\n');
 
-const blocked = (row: StoredRow) => row.validationStatus === 'INVALID' || row.validationStatus === 'DUPLICATE';
+const blocked = (row: StoredRow) =>
+  row.validationStatus === 'INVALID' || row.validationStatus === 'DUPLICATE';
 
 function validMobile(mobile: string | null): boolean {
   if (mobile === null) return false;
@@ -129,16 +130,11 @@ function batchJson(batch: StoredBatch, withRows: boolean): Record<string, unknow
   };
 }
 
-type RowFields = Omit<
-  StoredRow,
-  'id' | 'validationStatus' | 'errors' | 'publishStatus' | 'invitationStatus'
->;
+type RowFields = Omit<StoredRow, 'id' | 'validationStatus' | 'errors' | 'publishStatus' | 'invitationStatus'>;
 
 /** Stages the rows as a preview: skipped rows are told why, the others carry their warnings. */
 function stage(fileName: string, sourceSheet: string, fields: RowFields[]): StoredBatch {
-  const known = new Set(
-    [...propertyStore.pgs.values()].map((pg) => key(pg.name, pg.address, pg.city)),
-  );
+  const known = new Set([...propertyStore.pgs.values()].map((pg) => key(pg.name, pg.address, pg.city)));
   const rows = fields.map((row, index): StoredRow => {
     const errors: string[] = [];
     if (row.name === null) errors.push('PG name is missing.');

@@ -3,6 +3,7 @@ import type { AdminPgListingBody } from '../../../src/admin/admin_pg_listing_mod
 import { PgClaimRepository } from '../../../src/owner/pg/pg_claim_repository';
 import { resetBackend, startBackend, type RunningBackend } from '../server';
 import { signedInClient } from '../signed_in_client';
+import { seededImport } from './admin_pg_imports';
 import { seededListings } from './admin_pg_listings';
 
 let backend: RunningBackend;
@@ -57,6 +58,6 @@ describe('the admin PG directory on the local backend', () => {
     await listings.delete(seededListings.bare.id);
     expect((await listings.list()).map((listing) => listing.id)).not.toContain(seededListings.bare.id);
     await expect(listings.delete(seededListings.bare.id)).rejects.toMatchObject({ statusCode: 404 });
-    expect(await listings.listImports()).toEqual([]);
+    expect((await listings.listImports()).map((batch) => batch.id)).toEqual([seededImport.id]);
   });
 });
