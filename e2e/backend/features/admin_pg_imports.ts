@@ -4,7 +4,7 @@ import type { BackendFeature } from '../feature';
 import { multipartParts } from '../multipart';
 import { HttpError, type RequestContext } from '../router';
 import { sessions } from '../sessions';
-import { invite, seedListing } from './admin_pg_listings';
+import { coordinate, invite, seedListing, text } from './admin_pg_listings';
 import { propertyStore, unusedId } from './owner_properties';
 
 /** The column names of the header row, the first non-empty row of the first worksheet. */
@@ -253,22 +253,10 @@ function readLocation(ctx: RequestContext) {
     throw new HttpError(400, 'Request validation failed', ['The body must be a JSON object']);
   }
   const fields = body as Record<string, unknown>;
-  const coordinate = (name: string, limit: number): number | null => {
-    const value = fields[name];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
-      throw new HttpError(400, 'Request validation failed', [`${name} must be a coordinate`]);
-    }
-    return value;
-  };
-  const link = fields.locationUrl;
-  if (link !== undefined && link !== null && typeof link !== 'string') {
-    throw new HttpError(400, 'Request validation failed', ['locationUrl must be a text']);
-  }
   return {
-    latitude: coordinate('latitude', 90),
-    longitude: coordinate('longitude', 180),
-    locationUrl: typeof link === 'string' && link.trim() !== '' ? link.trim() : null,
+    latitude: coordinate(fields, 'latitude', 90),
+    longitude: coordinate(fields, 'longitude', 180),
+    locationUrl: text(fields, 'locationUrl', false),
   };
 }
 

@@ -76,7 +76,8 @@ export function invite(pg: StoredPg): boolean {
   return !refused;
 }
 
-function text(body: Record<string, unknown>, key: string, required: boolean): string | null {
+/** A body's text, trimmed; null when blank or absent (a 400 when required). */
+export function text(body: Record<string, unknown>, key: string, required: boolean): string | null {
   const value = body[key];
   if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     if (required) throw new HttpError(400, 'Request validation failed', [`${key} is required`]);
@@ -87,7 +88,8 @@ function text(body: Record<string, unknown>, key: string, required: boolean): st
   return value.trim();
 }
 
-function coordinate(body: Record<string, unknown>, key: string, limit: number): number | null {
+/** A body's coordinate within ±limit, or null when absent. */
+export function coordinate(body: Record<string, unknown>, key: string, limit: number): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
