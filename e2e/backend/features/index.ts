@@ -11,6 +11,7 @@ import { notificationsFeature } from './notifications';
 import { ownerComplaintsFeature } from './owner_complaints';
 import { ownerDirectPaymentsFeature } from './owner_direct_payments';
 import { ownerExpensesFeature } from './owner_expenses';
+import { ownerFeesFeature } from './owner_fees';
 import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerResidentsFeature } from './owner_residents';
@@ -50,4 +51,5 @@ export const features: BackendFeature[] = [
   adminPgListingsFeature,
   // After the directory: a publish lists its rows there.
   adminPgImportsFeature,
+  ownerFeesFeature,
 ];
