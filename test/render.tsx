@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppUiProviders } from '../src/shared/app_providers';
 import { ReducedMotionProvider } from '../src/shared/reduced_motion';
+import type { DatePicker } from '../src/shared/ui/date_picker';
 
 /** A phone's window with a status bar and a gesture bar, as the component tests see it. */
 export const testSafeAreaMetrics: Metrics = {
@@ -14,17 +15,20 @@ export const testSafeAreaMetrics: Metrics = {
 export interface ProviderOptions {
   /** Whether the platform asks for reduced motion (false unless told). */
   reducedMotion?: boolean;
+  /** Answers the date picks of the screens and of their sheets and dialogs (the real picker if not given). */
+  datePicker?: DatePicker;
 }
 
 /** The app's providers without the font loading: theme, safe area, reduced motion and hosts. */
 export function TestProviders({
   reducedMotion = false,
+  datePicker,
   children,
 }: ProviderOptions & { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
       <ReducedMotionProvider initialValue={reducedMotion}>
-        <AppUiProviders>{children}</AppUiProviders>
+        <AppUiProviders datePicker={datePicker}>{children}</AppUiProviders>
       </ReducedMotionProvider>
     </SafeAreaProvider>
   );
@@ -33,10 +37,14 @@ export function TestProviders({
 /** Renders a screen or part inside the app's providers: `renderWithProviders(<Screen />)`. */
 export function renderWithProviders(
   ui: ReactElement,
-  { reducedMotion, ...options }: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
+  { reducedMotion, datePicker, ...options }: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
   return render(ui, {
     ...options,
-    wrapper: ({ children }) => <TestProviders reducedMotion={reducedMotion}>{children}</TestProviders>,
+    wrapper: ({ children }) => (
+      <TestProviders reducedMotion={reducedMotion} datePicker={datePicker}>
+        {children}
+      </TestProviders>
+    ),
   });
 }

@@ -7,7 +7,7 @@ import { AppTheme } from '../core/theme';
 import { useAppFonts } from '../core/theme_fonts';
 import { ReducedMotionProvider } from './reduced_motion';
 import { PaperIcon } from './ui/app_icon';
-import { DatePickerHost } from './ui/date_picker';
+import { DatePickerHost, DatePickerProvider, type DatePicker } from './ui/date_picker';
 import { DialogLayer, DialogProvider } from './ui/dialog_host';
 import { FormSheetLayer, FormSheetProvider } from './ui/form_sheet_host';
 import { ModalLayersProvider, ScreensBehindLayers } from './ui/modal_layers';
@@ -18,25 +18,31 @@ const paperSettings = { icon: PaperIcon };
 /**
  * The theme and the app-wide hosts. Sheets and dialogs (and Paper's own portals) render into the
  * inner portal host; snack bars are drawn after it, so they show above an open sheet or dialog.
- * Anything a sheet or dialog reads from context must be provided above this.
+ * Anything a sheet or dialog reads from context must be provided above this. The date picker is
+ * one of those (a sheet's date field opens it); `datePicker` replaces it (tests pass a fake).
  */
-export function AppUiProviders({ children }: { children: ReactNode }) {
+export function AppUiProviders({ children, datePicker }: { children: ReactNode; datePicker?: DatePicker }) {
   const theme = useMemo(() => AppTheme.light(), []);
+  const layers = (
+    <Portal.Host>
+      <ScreensBehindLayers>
+        <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>{children}</View>
+      </ScreensBehindLayers>
+      <DialogLayer />
+      <FormSheetLayer />
+    </Portal.Host>
+  );
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <SnackBarProvider>
         <DialogProvider>
           <FormSheetProvider>
             <ModalLayersProvider>
-              <Portal.Host>
-                <ScreensBehindLayers>
-                  <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]}>
-                    <DatePickerHost>{children}</DatePickerHost>
-                  </View>
-                </ScreensBehindLayers>
-                <DialogLayer />
-                <FormSheetLayer />
-              </Portal.Host>
+              {datePicker === undefined ? (
+                <DatePickerHost>{layers}</DatePickerHost>
+              ) : (
+                <DatePickerProvider picker={datePicker}>{layers}</DatePickerProvider>
+              )}
             </ModalLayersProvider>
           </FormSheetProvider>
         </DialogProvider>
