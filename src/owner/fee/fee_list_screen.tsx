@@ -1,4 +1,33 @@
-import { ComingSoonScreen } from '../../shared/coming_soon_screen';
+import { useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api_exception';
+import { formatDate } from '../../core/dates';
+import { logUnexpectedError } from '../../core/error_log';
+import { formatRupees } from '../../core/money';
+import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
+import { backAction } from '../../shared/back_action';
+import { PaymentMethodX, type Fee } from '../../shared/fee/fee_models';
+import { feePeriodText } from '../../shared/fee/fee_period';
+import { feeStatusLook } from '../../shared/fee/fee_status_look';
+import { AppButton } from '../../shared/ui/app_button';
+import { AppIcon } from '../../shared/ui/app_icon';
+import { AppText } from '../../shared/ui/app_text';
+import { useDatePicker } from '../../shared/ui/date_picker';
+import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import { useFormSheet } from '../../shared/ui/form_sheet_host';
+import { IconTile } from '../../shared/ui/icon_tile';
+import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
+import { useSnackBar } from '../../shared/ui/snack_bar_host';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
+import { StatusPill } from '../../shared/ui/status_pill';
+import { useLoad } from '../../shared/use_load';
+import { useStillShown } from '../../shared/use_still_shown';
+import { extensionBounds } from './fee_form';
+import { FeeRepository } from './fee_repository';
+import { AddFeeSheet, PaymentSheet } from './fee_sheets';
 
 export interface FeeListScreenProps {
   studentId: string;
@@ -6,7 +35,303 @@ export interface FeeListScreenProps {
   studentName?: string;
 }
 
-/** One customer's fees. */
-export function FeeListScreen(_props: FeeListScreenProps) {
-  return <ComingSoonScreen title="Fees" />;
+/** How much of a fee is paid, from 0 to 1; 0 for a fee of nothing. */
+export function paidShare(fee: Pick<Fee, 'amount' | 'amountPaid'>): number {
+  if (!(fee.amount > 0)) return 0;
+  return Math.min(1, Math.max(0, fee.amountPaid / fee.amount));
 }
+
+/** One customer's fees: what was charged, paid and is still due, with payments and extensions. */
+export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
+  const [repository] = useState(() => new FeeRepository());
+  const fees = useLoad(() => repository.listForStudent(studentId), {
+    deps: [studentId],
+    isEmpty: (list) => list.length === 0,
+  });
+  const { showFormSheet } = useFormSheet();
+  const snackBar = useSnackBar();
+  const picker = useDatePicker();
+  const stillShown = useStillShown();
+  // The fees whose extension is being asked for: one at a time each, however often it is pressed.
+  const extending = useRef(new Set<string>());
+  const [extendingIds, setExtendingIds] = useState<ReadonlySet<string>>(new Set());
+  const insets = useSafeAreaInsets();
+  // Above the gesture bar: this page covers the tab bar.
+  const fabBottom = 24 + insets.bottom;
+
+  const openAddFee = async () => {
+    const saved = await showFormSheet<boolean>((close) => (
+      <AddFeeSheet repository={repository} studentId={studentId} close={close} />
+    ));
+    if (saved === true && stillShown()) fees.reload();
+  };
+
+  const openPayment = async (fee: Fee) => {
+    const saved = await showFormSheet<boolean>((close) => (
+      <PaymentSheet repository={repository} fee={fee} close={close} />
+    ));
+    if (saved === true && stillShown()) {
+      fees.reload();
+      snackBar.show('Payment recorded. A receipt was generated.');
+    }
+  };
+
+  const markExtending = (feeId: string, on: boolean) => {
+    if (on) extending.current.add(feeId);
+    else extending.current.delete(feeId);
+    if (stillShown()) setExtendingIds(new Set(extending.current));
+  };
+
+  const giveMoreTime = async (fee: Fee) => {
+    if (extending.current.has(fee.id)) return;
+    markExtending(fee.id, true);
+    try {
+      const { first, last } = extensionBounds(fee.effectiveDueDate);
+      const picked = await picker.pick({ title: 'Extend payment deadline', initial: first, first, last });
+      if (picked === undefined || !stillShown()) return;
+      await repository.extendDueDate(fee.id, picked);
+      if (!stillShown()) return;
+      fees.reload();
+      snackBar.show(`Due date extended to ${formatDate(picked, 'd MMM yyyy')}.`);
+    } catch (failure) {
+      if (failure instanceof ApiException) {
+        if (stillShown()) snackBar.show(failure.message);
+      } else {
+        logUnexpectedError('extending a due date', failure);
+      }
+    } finally {
+      markExtending(fee.id, false);
+    }
+  };
+
+  const body = (
+    <LoadStateView
+      load={fees}
+      loadingMessage="Loading fees..."
+      errorFallback="Fees could not be loaded."
+      empty={
+        <AppEmptyView
+          icon="receipt"
+          title="No fees yet"
+          message="Add a monthly fee to start tracking what is due and what has been paid."
+          actionLabel="Add fee"
+          actionIcon="add"
+          onAction={() => void openAddFee()}
+        />
+      }
+    >
+      {(loaded) => (
+        <FlatList
+          data={loaded}
+          keyExtractor={(fee) => fee.id}
+          contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
+          alwaysBounceVertical
+          ListHeaderComponent={<BalanceSummary fees={loaded} />}
+          ItemSeparatorComponent={FeeGap}
+          renderItem={({ item }) => (
+            <FeeCard
+              fee={item}
+              extending={extendingIds.has(item.id)}
+              onRecordPayment={() => void openPayment(item)}
+              onGiveMoreTime={() => void giveMoreTime(item)}
+            />
+          )}
+          refreshControl={
+            <RefreshControl
+              refreshing={fees.refreshing}
+              onRefresh={() => void fees.refresh()}
+              colors={[AppColors.brandRose]}
+              tintColor={AppColors.brandRose}
+            />
+          }
+        />
+      )}
+    </LoadStateView>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PremiumAppBar
+        title="Fees"
+        subtitle={studentName ?? 'Rent, dues and payment history'}
+        onBack={backAction()}
+      />
+      <View style={styles.body}>{body}</View>
+      {fees.status === 'content' ? (
+        <FAB
+          icon="add"
+          label="Add fee"
+          accessibilityLabel="Add fee"
+          color={AppLooks.floatingActionButton.foreground}
+          style={[styles.fab, { bottom: fabBottom }]}
+          onPress={() => void openAddFee()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function FeeGap() {
+  return <View style={styles.gap} />;
+}
+
+function BalanceSummary({ fees }: { fees: readonly Fee[] }) {
+  const outstanding = fees.reduce((sum, fee) => sum + fee.balance, 0);
+  const collected = fees.reduce((sum, fee) => sum + fee.amountPaid, 0);
+  return (
+    <View style={styles.summary}>
+      <SummaryHalf label="Outstanding" amount={outstanding} />
+      <View style={styles.summaryDivider} />
+      <SummaryHalf label="Collected" amount={collected} />
+    </View>
+  );
+}
+
+function SummaryHalf({ label, amount }: { label: string; amount: number }) {
+  return (
+    <View style={styles.summaryHalf} accessible accessibilityLabel={`${label} ${formatRupees(amount)}`}>
+      <AppText style={styles.summaryLabel}>{label}</AppText>
+      <AppText style={styles.summaryAmount} numberOfLines={1} adjustsFontSizeToFit>
+        {formatRupees(amount)}
+      </AppText>
+    </View>
+  );
+}
+
+interface FeeCardProps {
+  fee: Fee;
+  /** Its extension is being asked for. */
+  extending: boolean;
+  onRecordPayment: () => void;
+  onGiveMoreTime: () => void;
+}
+
+function FeeCard({ fee, extending, onRecordPayment, onGiveMoreTime }: FeeCardProps) {
+  const look = feeStatusLook(fee);
+  const dueWord = fee.extensionCount >= 1 ? 'Extended to' : 'Due';
+  return (
+    <View testID={`fee-${fee.id}`} style={styles.card}>
+      <View style={styles.cardHeader}>
+        <IconTile icon="calendar_month" size={44} />
+        <View style={styles.cardTitles}>
+          <AppText variant="titleMedium" numberOfLines={1}>
+            {feePeriodText(fee.periodMonth, fee.periodYear)}
+          </AppText>
+          <AppText variant="bodySmall">{`${dueWord} ${formatDate(fee.effectiveDueDate, 'd MMM yyyy')}`}</AppText>
+        </View>
+        <StatusPill label={look.label} tone={look.tone} />
+      </View>
+      <View style={styles.amounts}>
+        <Amount label="Fee" amount={fee.amount} color={AppColors.ink} />
+        <Amount label="Paid" amount={fee.amountPaid} color={AppColors.successGreen} />
+        <Amount
+          label="Balance"
+          amount={fee.balance}
+          color={fee.balance > 0 ? AppColors.warningAmber : AppColors.ink}
+        />
+      </View>
+      <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View testID="fee-paid-bar" style={[styles.bar, { width: `${paidShare(fee) * 100}%` }]} />
+      </View>
+      {fee.payments.length === 0 ? null : (
+        <View style={styles.payments}>
+          <AppText style={styles.caption}>Payments</AppText>
+          {fee.payments.map((payment, index) => (
+            <View key={index} style={styles.paymentLine}>
+              <AppIcon name="check_circle" size={16} color={AppColors.successGreen} />
+              <AppText variant="bodySmall" weight={600} color={AppColors.ink} style={styles.paymentText}>
+                {`${formatRupees(payment.amountPaid)} · ${PaymentMethodX.label(payment.method)}`}
+              </AppText>
+              <AppText variant="bodySmall">{formatDate(payment.paidOn, 'd MMM yyyy')}</AppText>
+            </View>
+          ))}
+        </View>
+      )}
+      {fee.status === 'paid' ? null : (
+        <View style={styles.actions}>
+          <AppButton
+            mode="outlined"
+            label="Record payment"
+            icon="payments"
+            minHeight={46}
+            onPress={onRecordPayment}
+          />
+          <AppButton
+            mode="text"
+            label="Give more time"
+            icon="schedule"
+            disabled={extending}
+            onPress={onGiveMoreTime}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Amount({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <View style={styles.amount} accessible accessibilityLabel={`${label} ${formatRupees(amount)}`}>
+      <AppText variant="bodySmall">{label}</AppText>
+      <AppText style={[styles.amountValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        {formatRupees(amount)}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  body: { flex: 1 },
+  list: { padding: 16, flexGrow: 1 },
+  gap: { height: 12 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.ink,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+  },
+  summaryHalf: { flex: 1, paddingHorizontal: 4 },
+  summaryDivider: { width: 1, alignSelf: 'stretch', backgroundColor: withAlpha(AppColors.white, 0.24) },
+  summaryLabel: interStyle(12.5, 600, { color: withAlpha(AppColors.white, 0.62) }),
+  summaryAmount: { ...interStyle(22, 800, { color: AppColors.white }), marginTop: 4 },
+  card: {
+    padding: 16,
+    backgroundColor: AppLooks.card.background,
+    borderColor: AppLooks.card.borderColor,
+    borderWidth: AppLooks.card.borderWidth,
+    borderRadius: 16,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center' },
+  cardTitles: { flex: 1, marginLeft: 12, marginRight: 8 },
+  amounts: { flexDirection: 'row', marginTop: 16, gap: 8 },
+  amount: { flex: 1 },
+  amountValue: { ...interStyle(16, 800), marginTop: 2 },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: AppColors.cloud,
+    overflow: 'hidden',
+    marginTop: 14,
+  },
+  bar: { height: 6, backgroundColor: AppColors.successGreen },
+  payments: {
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
+    gap: 8,
+  },
+  caption: interStyle(12, 700, { color: AppColors.slate }),
+  paymentLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  paymentText: { flex: 1 },
+  actions: { marginTop: 14, gap: 6 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    backgroundColor: AppLooks.floatingActionButton.background,
+    borderRadius: AppLooks.floatingActionButton.radius,
+  },
+});
