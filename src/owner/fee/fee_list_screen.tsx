@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Fragment, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -121,21 +121,10 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
       }
     >
       {(loaded) => (
-        <FlatList
-          data={loaded}
-          keyExtractor={(fee) => fee.id}
+        // A customer has a fee or two a month: a plain scroll view draws them all at once.
+        <ScrollView
           contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
           alwaysBounceVertical
-          ListHeaderComponent={<BalanceSummary fees={loaded} />}
-          ItemSeparatorComponent={FeeGap}
-          renderItem={({ item }) => (
-            <FeeCard
-              fee={item}
-              extending={extendingIds.has(item.id)}
-              onRecordPayment={() => void openPayment(item)}
-              onGiveMoreTime={() => void giveMoreTime(item)}
-            />
-          )}
           refreshControl={
             <RefreshControl
               refreshing={fees.refreshing}
@@ -144,7 +133,20 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
               tintColor={AppColors.brandRose}
             />
           }
-        />
+        >
+          <BalanceSummary fees={loaded} />
+          {loaded.map((fee, index) => (
+            <Fragment key={fee.id}>
+              {index > 0 && <View style={styles.gap} />}
+              <FeeCard
+                fee={fee}
+                extending={extendingIds.has(fee.id)}
+                onRecordPayment={() => void openPayment(fee)}
+                onGiveMoreTime={() => void giveMoreTime(fee)}
+              />
+            </Fragment>
+          ))}
+        </ScrollView>
       )}
     </LoadStateView>
   );
@@ -169,10 +171,6 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
       ) : null}
     </View>
   );
-}
-
-function FeeGap() {
-  return <View style={styles.gap} />;
 }
 
 function BalanceSummary({ fees }: { fees: readonly Fee[] }) {

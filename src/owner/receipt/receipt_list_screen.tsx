@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../../core/dates';
 import { formatRupees } from '../../core/money';
@@ -59,13 +59,10 @@ export function ReceiptListScreen({ studentId, studentName }: ReceiptListScreenP
           }
         >
           {(loaded) => (
-            <FlatList
-              data={loaded}
-              keyExtractor={(_receipt, index) => String(index)}
+            // One receipt per payment, a few a month: a plain scroll view draws them all at once.
+            <ScrollView
               contentContainerStyle={styles.list}
               alwaysBounceVertical
-              ItemSeparatorComponent={ReceiptGap}
-              renderItem={({ item }) => <ReceiptCard receipt={item} />}
               refreshControl={
                 <RefreshControl
                   refreshing={receipts.refreshing}
@@ -74,16 +71,19 @@ export function ReceiptListScreen({ studentId, studentName }: ReceiptListScreenP
                   tintColor={AppColors.brandRose}
                 />
               }
-            />
+            >
+              {loaded.map((receipt, index) => (
+                <Fragment key={index}>
+                  {index > 0 && <View style={styles.gap} />}
+                  <ReceiptCard receipt={receipt} />
+                </Fragment>
+              ))}
+            </ScrollView>
           )}
         </LoadStateView>
       </View>
     </View>
   );
-}
-
-function ReceiptGap() {
-  return <View style={styles.gap} />;
 }
 
 function ReceiptCard({ receipt }: { receipt: Receipt }) {
