@@ -143,7 +143,7 @@ describe('creating', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     await pickCover(pickedFile('Front.PNG', 'png bytes'));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Set property on map' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Set property on map/ }));
     tapMap(18.52, 73.85);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Use this location' }));
@@ -213,7 +213,7 @@ describe('editing', () => {
     expect(screen.getByText('Edit property')).toBeOnTheScreen();
     expect(screen.getByText('17.41260, 78.43920')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Remove map location' }));
-    expect(screen.getByRole('button', { name: 'Set property on map' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Set property on map/ })).toBeOnTheScreen();
     typeIn('Property name', 'Sunrise Residency II ');
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());

@@ -201,7 +201,7 @@ export function PropertyLocationField({ pin, enabled, onOpen, onRemove }: Proper
     >
       <Pressable
         role="button"
-        accessibilityLabel={set ? 'Property location set' : 'Set property on map'}
+        // Named by its texts, so the name a voice user speaks matches the words on the tile.
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onOpen}
