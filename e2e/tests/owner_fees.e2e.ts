@@ -39,7 +39,7 @@ test('an owner charges a resident a fee, records part of it by UPI, gives more t
   await resetBackend();
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
-  await page.getByRole('button', { name: 'Customers' }).click();
+  await page.getByTestId('app-tab-bar').getByRole('tab', { name: 'Customers' }).click();
   await page.getByText('Sunrise Residency').click();
   await openResidentAction(page, 'Fees');
 
@@ -58,15 +58,17 @@ test('an owner charges a resident a fee, records part of it by UPI, gives more t
   await page.getByRole('button', { name: 'Add fee' }).click();
   await page.getByText('Add a fee', { exact: true }).waitFor();
   expect(await axeFindings(page, 'add-fee sheet')).toEqual([]);
-  await page.getByRole('button', { name: /^Month, / }).click();
+  await page.getByRole('button', { name: /^Month\s*/ }).click();
   await page.getByRole('menuitem', { name: formatDate(nextMonth, 'MMMM') }).click();
   await page.getByLabel('Year').fill(String(nextMonth.getFullYear()));
   await page.getByLabel('Amount').fill('6000');
-  await page.getByRole('button', { name: /^Due date, / }).click();
+  await page.getByRole('button', { name: /^Due date\s*/ }).click();
   await page.getByText('Fee due date', { exact: true }).waitFor();
   await tapDay(page, due);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByRole('button', { name: `Due date, ${formatDate(due, 'd MMM yyyy')}` }).waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^Due date\\s*${formatDate(due, 'd MMM yyyy')}`) })
+    .waitFor();
   await saveScreenshot(page, 'owner_fees_add_sheet');
   await page.getByRole('button', { name: 'Add fee' }).last().click();
 
@@ -80,7 +82,7 @@ test('an owner charges a resident a fee, records part of it by UPI, gives more t
   await page.getByText(`${period} · ₹6,000 due`).waitFor();
   expect(await axeFindings(page, 'record-payment sheet')).toEqual([]);
   await page.getByLabel('Amount received').fill('2500');
-  await page.getByRole('button', { name: 'Method, Cash' }).click();
+  await page.getByRole('button', { name: /^Method\s*Cash/ }).click();
   await page.getByRole('menuitem', { name: 'UPI' }).click();
   await page.getByRole('button', { name: 'Record payment' }).last().click();
   await page.getByText('Payment recorded. A receipt was generated.').waitFor();

@@ -62,6 +62,8 @@ async function openWith(...fees: Record<string, unknown>[]) {
   await screen.findByText('Outstanding');
 }
 
+/** A picker field of the open sheet, read from its label and the value it shows. */
+const field = (label: string) => screen.getByRole('button', { name: label });
 const card = (id: string) => within(screen.getByTestId(`fee-${id}`));
 const barWidth = (id: string) =>
   StyleSheet.flatten(card(id).getByTestId('fee-paid-bar', { includeHiddenElements: true }).props.style).width;
@@ -163,13 +165,13 @@ describe('adding a fee', () => {
 
     const now = today();
     const monthName = (month: number) => new Date(2026, month, 1).toLocaleString('en-US', { month: 'long' });
-    expect(screen.getByRole('button', { name: `Month, ${monthName(now.getMonth())}` })).toBeOnTheScreen();
+    expect(within(field('Month')).getByText(monthName(now.getMonth()))).toBeOnTheScreen();
     expect(screen.getByLabelText('Year')).toHaveDisplayValue(String(now.getFullYear()));
     const tenth = new Date(now.getFullYear(), now.getMonth(), 10);
-    const dueField = screen.getByRole('button', { name: /^Due date, / });
+    const dueField = field('Due date');
 
     // The months in calendar order, whatever this month is.
-    fireEvent.press(screen.getByRole('button', { name: /^Month, / }));
+    fireEvent.press(field('Month'));
     const months = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
     expect(months).toEqual(Array.from({ length: 12 }, (_, month) => monthName(month)));
     fireEvent.press(screen.getByRole('menuitem', { name: 'November' }));
@@ -185,7 +187,7 @@ describe('adding a fee', () => {
     });
     pickAnswer = new Date(2027, 10, 5);
     fireEvent.press(dueField);
-    expect(await screen.findByRole('button', { name: 'Due date, 5 Nov 2027' })).toBeOnTheScreen();
+    expect(await within(field('Due date')).findByText('5 Nov 2027')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Year'), ' 2027 ');
     fireEvent.changeText(screen.getByLabelText('Amount'), '1500.5');
@@ -211,8 +213,8 @@ describe('adding a fee', () => {
     await waitFor(() => expect(api.requestsTo(create)).toHaveLength(1));
     expect(screen.getByLabelText('Amount')).toBeDisabled();
     expect(screen.getByLabelText('Year')).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Month, / })).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Due date, / })).toBeDisabled();
+    expect(field('Month')).toBeDisabled();
+    expect(field('Due date')).toBeDisabled();
 
     held.release({ status: 409, json: { message: 'A fee for this month already exists.' } });
     expect(await screen.findByText('A fee for this month already exists.')).toBeOnTheScreen();
@@ -308,7 +310,10 @@ describe('recording a payment', () => {
     api.answer('POST /owner/fees/f1/payments', { json: feeJson('f1') });
     api.answer(list, { json: [feeJson('f1', { amountPaid: 1500, balance: 0, status: 'PAID' })] });
     fireEvent.press(card('f1').getByRole('button', { name: 'Record payment' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Method, Cash' }));
+    expect(
+      await within(await screen.findByRole('button', { name: 'Method' })).findByText('Cash'),
+    ).toBeTruthy();
+    fireEvent.press(field('Method'));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string)).toEqual([
       'Cash',
       'UPI',
