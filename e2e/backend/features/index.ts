@@ -19,6 +19,7 @@ import { ownerPropertiesFeature } from './owner_properties';
 import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
 import { studentBookingsFeature } from './student_bookings';
+import { studentComplaintsFeature } from './student_complaints';
 import { studentDirectPaymentsFeature } from './student_direct_payments';
 import { studentProfileFeature } from './student_profile';
 import { supportTicketsFeature } from './support_tickets';
@@ -46,6 +47,8 @@ export const features: BackendFeature[] = [
   supportTicketsFeature,
   ownerResidentsFeature,
   ownerComplaintsFeature,
+  // After the owner's complaints: it adds the seeded customer's at another property.
+  studentComplaintsFeature,
   ownerExpensesFeature,
   // After the property store, whose admin-created listings it shows.
   adminPgListingsFeature,

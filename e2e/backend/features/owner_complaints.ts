@@ -35,7 +35,8 @@ export const complaintStore = {
   complaints: new Map<string, StoredComplaint>(),
 };
 
-function complaintJson({
+/** A complaint in its wire form. */
+export function complaintJson({
   accountId: _account,
   ...json
 }: StoredComplaint): Omit<StoredComplaint, 'accountId'> {
