@@ -12,6 +12,7 @@ import {
   ComplaintCategoryX,
   ComplaintPriorityX,
   ComplaintStatusX,
+  complaintCategoryOptions,
   type Complaint,
   type ComplaintCategory,
   type ComplaintPriority,
@@ -217,12 +218,6 @@ function ErrorBanner({ message }: { message: string }) {
   );
 }
 
-const categoryOptions = ComplaintCategoryX.values.map((value) => ({
-  value,
-  label: ComplaintCategoryX.label(value),
-  icon: ComplaintCategoryX.icon(value),
-}));
-
 /** Logs a complaint for a customer; closes with true once it is saved. */
 function ComplaintFormSheet({
   repository,
@@ -276,7 +271,7 @@ function ComplaintFormSheet({
       {error === undefined ? null : <ErrorBanner message={error} />}
       <DropDownField
         label="Category"
-        options={categoryOptions}
+        options={complaintCategoryOptions}
         value={category}
         onChange={setCategory}
         disabled={saving}

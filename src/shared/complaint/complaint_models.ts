@@ -2,6 +2,7 @@ import { enumeration, type EnumerationEntry } from '../../core/enumeration';
 import { readDate, readOptionalDate, readOptionalString, readString, type JsonObject } from '../../core/json';
 import { AppColors } from '../../core/theme';
 import type { IconSpec } from '../ui/app_icon';
+import type { DropDownOption } from '../ui/drop_down_field';
 import type { StatusTone } from '../ui/status_pill';
 
 /** What a complaint is about, in the order lists, menus and chips offer them. */
@@ -46,6 +47,14 @@ export const ComplaintCategoryX = {
   /** The icon every complaint screen shows for the category. */
   icon: (category: ComplaintCategory): IconSpec => categories[category].icon,
 };
+
+/** The categories as a drop-down offers them, each with its icon. */
+export const complaintCategoryOptions: readonly DropDownOption<ComplaintCategory>[] =
+  ComplaintCategoryX.values.map((value) => ({
+    value,
+    label: ComplaintCategoryX.label(value),
+    icon: ComplaintCategoryX.icon(value),
+  }));
 
 export const ComplaintPriorityX = {
   ...enumeration(priorities, 'medium'),
