@@ -204,7 +204,7 @@ test('while sending the inputs wait and a second press sends nothing; a refusal 
   renderWithProviders(<MyComplaintsScreen />);
   await openSheetFromList();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Complaint category, Maintenance' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Complaint category' }));
   fireEvent.press(screen.getByRole('menuitem', { name: 'Noise' }));
   fireEvent.press(screen.getByRole('radio', { name: 'High' }));
   fireEvent.changeText(descriptionField(), 'Music after midnight');
@@ -215,7 +215,7 @@ test('while sending the inputs wait and a second press sends nothing; a refusal 
   expect(submitButton()).toBeEnabled();
   expect(descriptionField()).toBeDisabled();
   expect(screen.getByRole('radio', { name: 'Low' })).toBeDisabled();
-  expect(screen.getByRole('button', { name: 'Complaint category, Noise' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Complaint category' })).toBeDisabled();
   await waitFor(() => expect(api.requestsTo(create)).toHaveLength(1));
   fireEvent.press(submitButton());
   await act(async () => sending.release({ status: 400, json: { message: 'Describe the complaint.' } }));
@@ -226,7 +226,10 @@ test('while sending the inputs wait and a second press sends nothing; a refusal 
     '{"category":"NOISE","priority":"HIGH","description":"Music after midnight"}',
   );
   expect(submitButton()).toHaveAccessibleName('Submit complaint');
-  expect(screen.getByRole('button', { name: 'Complaint category, Noise' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Complaint category' })).toBeEnabled();
+  expect(
+    within(screen.getByRole('button', { name: 'Complaint category' })).getByText('Noise'),
+  ).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: 'High' })).toBeChecked();
   expect(descriptionField()).toHaveDisplayValue('Music after midnight');
   expect(api.requestsTo(list)).toHaveLength(1);
