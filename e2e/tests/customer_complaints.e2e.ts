@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 async function openComplaintsFromAccount(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/student/account');
   await page.getByRole('button', { name: /^Raise a complaint/ }).click();
   await page.waitForURL((url) => url.pathname === '/student/complaints');
@@ -40,9 +40,9 @@ test('a customer raises a noise complaint and its owner finds it on the property
 
   await page.getByRole('button', { name: 'New complaint', exact: true }).click();
   await page.getByText('This complaint goes directly to the property owner.', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Complaint category, Maintenance' }).click();
+  await page.getByRole('button', { name: /^Complaint category\s+Maintenance/ }).click();
   await page.getByRole('menuitem', { name: 'Noise' }).click();
-  await page.getByRole('button', { name: 'Complaint category, Noise' }).waitFor();
+  await page.getByRole('button', { name: /^Complaint category\s+Noise/ }).waitFor();
   await page.getByRole('radio', { name: 'High' }).click();
   await page.getByRole('radio', { name: 'High', checked: true }).waitFor();
   await page.getByLabel('Describe the issue').fill('  Drilling in the next room before 7 am every day.  ');
@@ -62,7 +62,7 @@ test('a customer raises a noise complaint and its owner finds it on the property
   // The owner, elsewhere, sees it among the property's complaints.
   const owner = await newPhonePage(browser);
   await signInAsOwner(owner.page);
-  await owner.page.getByRole('button', { name: 'Properties' }).click();
+  await owner.page.getByRole('tab', { name: 'Properties' }).click();
   await owner.page.getByTestId('pg-card-pg-1').getByRole('button', { name: 'Complaints' }).click();
   const listed = owner.page
     .locator('[data-testid^="complaint-"]')
@@ -70,12 +70,7 @@ test('a customer raises a noise complaint and its owner finds it on the property
   await listed.getByText('Kabir Singh · Room 101 · Bed 1', { exact: false }).waitFor();
   await listed.getByText('High priority', { exact: true }).waitFor();
 
-  // A picker field reads "label, value" with a comma its texts do not show: still to be mended.
-  expect(
-    findings.filter(
-      (finding) => !finding.includes('label-content-name-mismatch') || !/"Complaint category, /.test(finding),
-    ),
-  ).toEqual([]);
+  expect(findings).toEqual([]);
   expect(errors).toEqual([]);
   expect(owner.errors).toEqual([]);
 });
