@@ -92,8 +92,8 @@ function choose(field: string, option: string) {
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
 // The list draws its cells in a batch 50 ms after its data changes: a test that ends right after
-// a filter lets that batch land before the panel goes.
-const listCellsDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+// a filter lets that batch land before the panel goes, with room for a loaded machine's late timers.
+const listCellsDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 // The dialog is drawn last, above the panel: its button is the last of its name.
 const lastButton = (name: string) => {
   const found = screen.getAllByRole('button', { name }).at(-1);
