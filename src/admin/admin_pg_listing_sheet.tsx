@@ -2,11 +2,10 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '../core/api_exception';
-import { AppColors, AppLooks } from '../core/theme';
+import { AppLooks } from '../core/theme';
 import { majorIndianCities } from '../shared/major_indian_cities';
 import { useStillShown } from '../shared/use_still_shown';
 import { AppButton } from '../shared/ui/app_button';
-import { AppMessageBanner } from '../shared/ui/app_message_banner';
 import { AppText } from '../shared/ui/app_text';
 import { AppTextField } from '../shared/ui/app_text_field';
 import { DropDownField } from '../shared/ui/drop_down_field';
@@ -22,6 +21,7 @@ import {
 } from './admin_pg_listing_form';
 import type { AdminPgListing } from './admin_pg_listing_models';
 import type { AdminPgListingsRepository } from './admin_pg_listings_repository';
+import { ErrorBanner } from '../shared/ui/error_banner';
 
 export interface AddAdminPgSheetProps {
   repository: AdminPgListingsRepository;
@@ -94,16 +94,7 @@ export function AddAdminPgSheet({ repository, listing, close }: AddAdminPgSheetP
       title={editing ? 'Edit PG listing' : 'Add PG listing'}
       subtitle="Owner mobile, coordinates and Google Maps URL are optional. A mobile is required only to send an owner invitation."
     >
-      {error === undefined ? null : (
-        <View style={styles.field}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.field} />
       <View style={styles.field}>
         <AppTextField
           label="PG name"

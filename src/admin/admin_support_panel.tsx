@@ -29,6 +29,7 @@ import { SegmentedChoice } from '../shared/ui/segmented_choice';
 import { useSnackBar } from '../shared/ui/snack_bar_host';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../shared/ui/state_views';
 import { StatusPill, statusToneColors, type StatusTone } from '../shared/ui/status_pill';
+import { ErrorBanner } from '../shared/ui/error_banner';
 
 const loadFailed = 'The support queue could not be loaded.';
 const responseMaxLength = 2000;
@@ -285,16 +286,7 @@ function AdminResponseSheet({
       title="Respond to request"
       subtitle={`${ticket.requesterName} · ${ticket.subject}`}
     >
-      {error === undefined ? null : (
-        <View style={styles.sheetBanner}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.sheetBanner} />
       <SegmentedChoice
         values={['inProgress', 'resolved'] as const}
         label={SupportStatusX.label}

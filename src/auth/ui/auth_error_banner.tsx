@@ -1,7 +1,4 @@
-import { View } from 'react-native';
-
-import { AppColors } from '../../core/theme';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 export interface AuthErrorBannerProps {
   /** The failed call's message; nothing is drawn without one. */
@@ -12,15 +9,5 @@ export interface AuthErrorBannerProps {
 
 /** The red banner above a sign-in form that holds the last failed call's message. */
 export function AuthErrorBanner({ message, marginTop }: AuthErrorBannerProps) {
-  if (message === undefined) return null;
-  return (
-    <View style={{ marginTop }}>
-      <AppMessageBanner
-        icon="error"
-        message={message}
-        foreground={AppColors.dangerRed}
-        background={AppColors.dangerTint}
-      />
-    </View>
-  );
+  return <ErrorBanner message={message} style={{ marginTop }} />;
 }

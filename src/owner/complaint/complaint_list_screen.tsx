@@ -20,7 +20,6 @@ import {
 } from '../../shared/complaint/complaint_models';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { DropDownField } from '../../shared/ui/drop_down_field';
@@ -35,6 +34,7 @@ import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import { ComplaintRepository } from './complaint_repository';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 export interface ComplaintListScreenProps {
   /** The property whose complaints are listed; none for one customer's complaints. */
@@ -205,19 +205,6 @@ function ComplaintCard({ complaint, onPress }: { complaint: Complaint; onPress: 
   );
 }
 
-function ErrorBanner({ message }: { message: string }) {
-  return (
-    <View style={styles.banner}>
-      <AppMessageBanner
-        icon="error"
-        message={message}
-        foreground={AppColors.dangerRed}
-        background={AppColors.dangerTint}
-      />
-    </View>
-  );
-}
-
 /** Logs a complaint for a customer; closes with true once it is saved. */
 function ComplaintFormSheet({
   repository,
@@ -268,7 +255,7 @@ function ComplaintFormSheet({
       title="Log a complaint"
       subtitle="Record an issue raised by this customer"
     >
-      {error === undefined ? null : <ErrorBanner message={error} />}
+      <ErrorBanner message={error} style={styles.banner} />
       <DropDownField
         label="Category"
         options={complaintCategoryOptions}
@@ -352,7 +339,7 @@ function StatusFormSheet({
       title="Update status"
       subtitle={ComplaintCategoryX.label(complaint.category)}
     >
-      {error === undefined ? null : <ErrorBanner message={error} />}
+      <ErrorBanner message={error} style={styles.banner} />
       <View role="radiogroup" accessibilityLabel="Status" style={styles.chips}>
         {ComplaintStatusX.values.map((value) => (
           <StatusChip

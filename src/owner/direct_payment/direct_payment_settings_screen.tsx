@@ -11,7 +11,6 @@ import { pushPath } from '../../shared/navigation';
 import { AppBarAction } from '../../shared/ui/app_bar_action';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
@@ -26,6 +25,7 @@ import {
   type DirectPaymentSettingsTexts,
 } from './direct_payment_checks';
 import { OwnerDirectPaymentRepository } from './direct_payment_repository';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 export interface DirectPaymentSettingsScreenProps {
   pgId: string;
@@ -118,16 +118,7 @@ export function DirectPaymentSettingsScreen({ pgId, pg }: DirectPaymentSettingsS
           verified={settings.verified}
           onVerify={() => pushPath(apiPath`/owner/pgs/${pgId}/kyc`, pg)}
         />
-        {saveError === undefined ? null : (
-          <View style={styles.banner}>
-            <AppMessageBanner
-              icon="error"
-              message={saveError}
-              foreground={AppColors.dangerRed}
-              background={AppColors.dangerTint}
-            />
-          </View>
-        )}
+        <ErrorBanner message={saveError} style={styles.banner} />
         <View style={styles.card}>
           <AppText variant="titleMedium">{pg?.name ?? 'Property payment account'}</AppText>
           <AppText variant="bodySmall" style={styles.cardLine}>

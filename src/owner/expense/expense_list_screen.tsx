@@ -11,7 +11,6 @@ import { parseDecimalInput } from '../../core/number_input';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
 import { AppButton } from '../../shared/ui/app_button';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { useDatePicker, type DatePicker } from '../../shared/ui/date_picker';
@@ -28,6 +27,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
 import { ExpenseCategoryX, type Expense, type ExpenseCategory } from './expense_models';
 import { ExpenseRepository } from './expense_repository';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 export interface ExpenseListScreenProps {
   pgId: string;
@@ -244,16 +244,7 @@ function ExpenseFormSheet({
       title="Add an expense"
       subtitle="Running costs for this property"
     >
-      {error === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.banner} />
       <DropDownField
         label="Category"
         icon="category"

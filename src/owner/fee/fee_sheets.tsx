@@ -5,12 +5,10 @@ import { ApiException } from '../../core/api_exception';
 import { formatDate, startOfLocalDay } from '../../core/dates';
 import { logUnexpectedError } from '../../core/error_log';
 import { formatRupees } from '../../core/money';
-import { AppColors } from '../../core/theme';
 import type { Fee, PaymentMethod } from '../../shared/fee/fee_models';
 import { PaymentMethodX } from '../../shared/fee/fee_models';
 import { feePeriodText } from '../../shared/fee/fee_period';
 import { AppButton } from '../../shared/ui/app_button';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { useDatePicker } from '../../shared/ui/date_picker';
 import { DropDownField } from '../../shared/ui/drop_down_field';
@@ -25,6 +23,7 @@ import {
   readFeeYear,
 } from './fee_form';
 import type { FeeRepository } from './fee_repository';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 // January to December, whatever the device's language.
 const monthOptions = Array.from({ length: 12 }, (_, index) => ({
@@ -77,20 +76,6 @@ function useSheetSave(close: (saved?: boolean) => void): SaveState {
   return { saving, error, run };
 }
 
-function ErrorBanner({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <View style={styles.banner}>
-      <AppMessageBanner
-        icon="error"
-        message={message}
-        foreground={AppColors.dangerRed}
-        background={AppColors.dangerTint}
-      />
-    </View>
-  );
-}
-
 export interface AddFeeSheetProps {
   repository: FeeRepository;
   studentId: string;
@@ -127,7 +112,7 @@ export function AddFeeSheet({ repository, studentId, close }: AddFeeSheetProps) 
 
   return (
     <FormSheet icon="receipt" title="Add a fee" subtitle="Monthly rent or a one-off charge">
-      <ErrorBanner message={error} />
+      <ErrorBanner message={error} style={styles.banner} />
       <View style={styles.row}>
         <View style={styles.month}>
           <DropDownField
@@ -204,7 +189,7 @@ export function PaymentSheet({ repository, fee, close }: PaymentSheetProps) {
       title="Record payment"
       subtitle={`${period} · ${formatRupees(fee.balance)} due`}
     >
-      <ErrorBanner message={error} />
+      <ErrorBanner message={error} style={styles.banner} />
       <AppTextField
         label="Amount received"
         prefix="₹ "

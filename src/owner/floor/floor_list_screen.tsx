@@ -11,7 +11,6 @@ import { backAction } from '../../shared/back_action';
 import { pushPath } from '../../shared/navigation';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { FormSheet } from '../../shared/ui/form_sheet';
@@ -25,6 +24,7 @@ import type { Pg } from '../pg/pg_models';
 import type { Floor } from './floor_models';
 import { FloorRepository } from './floor_repository';
 import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 export interface FloorListScreenProps {
   pgId: string;
@@ -243,16 +243,7 @@ function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormShe
 
   return (
     <FormSheet icon="layers" title="Add a floor" subtitle="Rooms and beds are added inside it">
-      {error === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.banner} />
       <AppTextField
         label="Floor name"
         placeholder="e.g. Ground Floor"

@@ -31,6 +31,7 @@ import {
   type SupportTicket,
 } from './support_models';
 import { SupportRepository } from './support_repository';
+import { ErrorBanner } from '../ui/error_banner';
 
 const supportSubjectMaxLength = 120;
 const supportDetailsMaxLength = 2000;
@@ -234,16 +235,7 @@ function NewSupportTicketSheet({
       title="Contact roomora support"
       subtitle="Give the admin enough detail to investigate and respond."
     >
-      {error === undefined ? null : (
-        <View style={styles.sheetBanner}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.sheetBanner} />
       <DropDownField
         label="What do you need help with?"
         options={SupportCategoryX.values.map((value) => ({

@@ -20,7 +20,6 @@ import {
 import { closePage } from '../../shared/navigation';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
-import { AppMessageBanner } from '../../shared/ui/app_message_banner';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { DropDownField } from '../../shared/ui/drop_down_field';
@@ -36,6 +35,7 @@ import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import { StudentComplaintRepository } from './student_complaint_repository';
+import { ErrorBanner } from '../../shared/ui/error_banner';
 
 const createdAtPattern = 'd MMM yyyy, h:mm a';
 const descriptionMaxLength = 1000;
@@ -275,16 +275,7 @@ function NewComplaintSheet({
       title="Raise a complaint"
       subtitle="This complaint goes directly to the property owner."
     >
-      {error === undefined ? null : (
-        <View style={styles.banner}>
-          <AppMessageBanner
-            icon="error"
-            message={error}
-            foreground={AppColors.dangerRed}
-            background={AppColors.dangerTint}
-          />
-        </View>
-      )}
+      <ErrorBanner message={error} style={styles.banner} />
       <DropDownField
         label="Complaint category"
         options={complaintCategoryOptions}
