@@ -1,5 +1,5 @@
 // Shared set-up of the component and logic tests.
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 // Screen tests wait on real loopback servers; on a loaded CI machine one second is not always enough.
 configure({ asyncUtilTimeout: 5_000 });
@@ -13,3 +13,9 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({
   InteractionManager: undefined,
 }));
+
+// The test environment calls this the moment a test's body has finished (see test/environment.js).
+declare global {
+  var __unmountScreensAfterTest: (() => Promise<void>) | undefined;
+}
+globalThis.__unmountScreensAfterTest = cleanupAsync;
