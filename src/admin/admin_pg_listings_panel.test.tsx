@@ -91,9 +91,6 @@ function choose(field: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: field }));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
 }
-// The list draws its cells in a batch 50 ms after its data changes: a test that ends right after
-// a filter lets that batch land before the panel goes, with room for a loaded machine's late timers.
-const listCellsDrawn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 // The dialog is drawn last, above the panel: its button is the last of its name.
 const lastButton = (name: string) => {
   const found = screen.getAllByRole('button', { name }).at(-1);
@@ -141,7 +138,6 @@ describe('the directory', () => {
 
     search('nowhere');
     expect(screen.getByText('No matching PGs')).toBeOnTheScreen();
-    await listCellsDrawn();
   });
 
   it('filters by city (sorted by character codes), stay type and verification word', async () => {
@@ -176,7 +172,6 @@ describe('the directory', () => {
     expect(countLine()).toBe('Showing 3 of 3 PGs');
     expect(chip('All status')).toBeChecked();
     expect(pickerField('Stay type', 'All types')).toBeOnTheScreen();
-    await listCellsDrawn();
   });
 
   it('keeps a city filter whose last listing was deleted', async () => {
