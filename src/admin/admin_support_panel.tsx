@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, apiErrorMessage } from '../core/api_exception';
+import { apiErrorMessage } from '../core/api_exception';
 import { formatDate } from '../core/dates';
-import { logUnexpectedError } from '../core/error_log';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../core/theme';
 import {
   SupportCategoryX,
@@ -30,6 +29,7 @@ import { useSnackBar } from '../shared/ui/snack_bar_host';
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../shared/ui/state_views';
 import { StatusPill, statusToneColors, type StatusTone } from '../shared/ui/status_pill';
 import { ErrorBanner } from '../shared/ui/error_banner';
+import { useSheetSave } from '../shared/ui/use_sheet_save';
 
 const loadFailed = 'The support queue could not be loaded.';
 const responseMaxLength = 2000;
@@ -251,33 +251,13 @@ function AdminResponseSheet({
   );
   const [response, setResponse] = useState(ticket.adminResponse ?? '');
   const [ruleError, setRuleError] = useState<string>();
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `sending` false; this sees the first.
-  const busy = useRef(false);
-  const stillShown = useStillShown();
+  const { saving: sending, error, run } = useSheetSave();
 
   const save = async () => {
-    if (busy.current) return;
     const found = validateSupportResponse(response);
     setRuleError(found);
     if (found !== undefined) return;
-    busy.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      const answered = await repository.respond(response, status, ticket.id);
-      if (stillShown()) close(answered);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('answering a support request', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSending(false);
-    }
+    await run('answering a support request', () => repository.respond(response, status, ticket.id), close);
   };
 
   return (

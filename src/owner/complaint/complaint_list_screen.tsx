@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
-import { logUnexpectedError } from '../../core/error_log';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
 import {
@@ -35,6 +33,7 @@ import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import { ComplaintRepository } from './complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
+import { useSheetSave } from '../../shared/ui/use_sheet_save';
 
 export interface ComplaintListScreenProps {
   /** The property whose complaints are listed; none for one customer's complaints. */
@@ -219,34 +218,18 @@ function ComplaintFormSheet({
   const [priority, setPriority] = useState<ComplaintPriority>('medium');
   const [description, setDescription] = useState('');
   const [descriptionError, setDescriptionError] = useState<string>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `saving` false; this sees the first.
-  const busy = useRef(false);
-  const stillShown = useStillShown();
+  const { saving, error, run } = useSheetSave();
 
   const save = async () => {
-    if (busy.current) return;
     const text = description.trim();
     const rule = text === '' ? 'Description is required' : undefined;
     setDescriptionError(rule);
     if (rule !== undefined) return;
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await repository.create(studentId, category, priority, text);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('logging a complaint', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    await run(
+      'logging a complaint',
+      () => repository.create(studentId, category, priority, text),
+      () => close(true),
+    );
   };
 
   return (
@@ -303,34 +286,19 @@ function StatusFormSheet({
 }) {
   const [status, setStatus] = useState<ComplaintStatus>(complaint.status);
   const [notes, setNotes] = useState(complaint.resolutionNotes ?? '');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  const busy = useRef(false);
-  const stillShown = useStillShown();
+  const { saving, error, showError, run } = useSheetSave();
 
   const save = async () => {
-    if (busy.current) return;
     const text = notes.trim();
     if (status === 'resolved' && text === '') {
-      setError('Add resolution notes to mark this resolved.');
+      showError('Add resolution notes to mark this resolved.');
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await repository.updateStatus(complaint.id, status, text);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('changing a complaint status', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    await run(
+      'changing a complaint status',
+      () => repository.updateStatus(complaint.id, status, text),
+      () => close(true),
+    );
   };
 
   return (

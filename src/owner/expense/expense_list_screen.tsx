@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api_exception';
 import { formatDate, startOfLocalDay } from '../../core/dates';
-import { logUnexpectedError } from '../../core/error_log';
 import { formatRupees } from '../../core/money';
 import { parseDecimalInput } from '../../core/number_input';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
@@ -28,6 +26,7 @@ import type { Pg } from '../pg/pg_models';
 import { ExpenseCategoryX, type Expense, type ExpenseCategory } from './expense_models';
 import { ExpenseRepository } from './expense_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
+import { useSheetSave } from '../../shared/ui/use_sheet_save';
 
 export interface ExpenseListScreenProps {
   pgId: string;
@@ -197,10 +196,7 @@ function ExpenseFormSheet({
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => new Date());
   const [errors, setErrors] = useState<ExpenseErrors>({});
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `saving` false; this sees the first.
-  const busy = useRef(false);
+  const { saving, error, run } = useSheetSave();
   const stillShown = useStillShown();
 
   const pickDate = async () => {
@@ -215,27 +211,15 @@ function ExpenseFormSheet({
   };
 
   const save = async () => {
-    if (busy.current) return;
     const found = validateExpense(description, amount);
     setErrors(found);
     const value = parseDecimalInput(amount);
     if (found.description !== undefined || found.amount !== undefined || value === undefined) return;
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await repository.create(pgId, category, description.trim(), value, date);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('adding an expense', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    await run(
+      'adding an expense',
+      () => repository.create(pgId, category, description.trim(), value, date),
+      () => close(true),
+    );
   };
 
   return (

@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api_exception';
 import { formatDate, startOfLocalDay } from '../../core/dates';
-import { logUnexpectedError } from '../../core/error_log';
 import { formatRupees } from '../../core/money';
 import type { Fee, PaymentMethod } from '../../shared/fee/fee_models';
 import { PaymentMethodX } from '../../shared/fee/fee_models';
@@ -14,6 +12,7 @@ import { useDatePicker } from '../../shared/ui/date_picker';
 import { DropDownField } from '../../shared/ui/drop_down_field';
 import { FormSheet } from '../../shared/ui/form_sheet';
 import { PickerField } from '../../shared/ui/picker_field';
+import { useSheetSave } from '../../shared/ui/use_sheet_save';
 import { useStillShown } from '../../shared/use_still_shown';
 import {
   feeDueDateBounds,
@@ -36,46 +35,6 @@ const methodOptions = PaymentMethodX.values.map((method) => ({
   label: PaymentMethodX.label(method),
 }));
 
-interface SaveState {
-  saving: boolean;
-  error: string | undefined;
-  /** Runs `call` once at a time; closes the sheet with true when it succeeds. */
-  run: (call: () => Promise<unknown>, what: string) => Promise<void>;
-}
-
-/**
- * The save of a fee sheet: presses during a save do nothing, a backend refusal fills the banner
- * and keeps the inputs, and any other failure only ends the save.
- */
-function useSheetSave(close: (saved?: boolean) => void): SaveState {
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `saving` false; this sees the first.
-  const busy = useRef(false);
-  const stillShown = useStillShown();
-
-  const run = async (call: () => Promise<unknown>, what: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await call();
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError(what, failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
-  return { saving, error, run };
-}
-
 export interface AddFeeSheetProps {
   repository: FeeRepository;
   studentId: string;
@@ -91,7 +50,7 @@ export function AddFeeSheet({ repository, studentId, close }: AddFeeSheetProps) 
   const [dueDate, setDueDate] = useState(() => new Date(today.getFullYear(), today.getMonth(), 10));
   const [yearError, setYearError] = useState<string>();
   const [amountError, setAmountError] = useState<string>();
-  const { saving, error, run } = useSheetSave(close);
+  const { saving, error, run } = useSheetSave();
   const picker = useDatePicker();
   const stillShown = useStillShown();
 
@@ -107,7 +66,11 @@ export function AddFeeSheet({ repository, studentId, close }: AddFeeSheetProps) 
     setYearError(periodYear === undefined ? invalidYearMessage : undefined);
     setAmountError(charged === undefined ? invalidAmountMessage : undefined);
     if (periodYear === undefined || charged === undefined) return;
-    void run(() => repository.create(studentId, Number(month), periodYear, charged, dueDate), 'adding a fee');
+    void run(
+      'adding a fee',
+      () => repository.create(studentId, Number(month), periodYear, charged, dueDate),
+      () => close(true),
+    );
   };
 
   return (
@@ -170,7 +133,7 @@ export function PaymentSheet({ repository, fee, close }: PaymentSheetProps) {
   const [amount, setAmount] = useState(() => fee.balance.toFixed(2));
   const [method, setMethod] = useState<PaymentMethod>('cash');
   const [amountError, setAmountError] = useState<string>();
-  const { saving, error, run } = useSheetSave(close);
+  const { saving, error, run } = useSheetSave();
 
   const save = () => {
     if (saving) return;
@@ -179,7 +142,11 @@ export function PaymentSheet({ repository, fee, close }: PaymentSheetProps) {
     setAmountError(paid === undefined ? invalidAmountMessage : undefined);
     if (paid === undefined) return;
     const paidOn = startOfLocalDay(new Date());
-    void run(() => repository.recordPayment(fee.id, paid, paidOn, method), 'recording a payment');
+    void run(
+      'recording a payment',
+      () => repository.recordPayment(fee.id, paid, paidOn, method),
+      () => close(true),
+    );
   };
 
   const period = feePeriodText(fee.periodMonth, fee.periodYear);

@@ -4,7 +4,6 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiPath } from '../../core/api_path';
-import { ApiException } from '../../core/api_exception';
 import { parseWholeNumberInput } from '../../core/number_input';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
@@ -25,6 +24,7 @@ import type { Floor } from './floor_models';
 import { FloorRepository } from './floor_repository';
 import { roomForFloatingButton } from '../../shared/ui/floating_button';
 import { ErrorBanner } from '../../shared/ui/error_banner';
+import { useSheetSave } from '../../shared/ui/use_sheet_save';
 
 export interface FloorListScreenProps {
   pgId: string;
@@ -212,33 +212,21 @@ function FloorFormSheet({ repository, pgId, defaultNumber, close }: FloorFormShe
   const [number, setNumber] = useState(() => String(defaultNumber));
   const [nameError, setNameError] = useState<string>();
   const [numberError, setNumberError] = useState<string>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `saving` false; this sees the first.
-  const busy = useRef(false);
+  const { saving, error, run } = useSheetSave();
   const numberInput = useRef<TextInput>(null);
-  const stillShown = useStillShown();
 
   const save = async () => {
-    if (busy.current) return;
     const floorNumber = parseWholeNumberInput(number, { signed: true });
     const nameMessage = name.trim() === '' ? 'Give the floor a name' : undefined;
     const numberMessage = floorNumber === undefined ? 'Enter a number' : undefined;
     setNameError(nameMessage);
     setNumberError(numberMessage);
     if (nameMessage !== undefined || floorNumber === undefined) return;
-    busy.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await repository.create(pgId, name.trim(), floorNumber);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException && stillShown()) setError(failure.message);
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
+    await run(
+      'adding a floor',
+      () => repository.create(pgId, name.trim(), floorNumber),
+      () => close(true),
+    );
   };
 
   return (

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, apiErrorMessage } from '../../core/api_exception';
+import { apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
-import { logUnexpectedError } from '../../core/error_log';
 import { AppColors, AppLooks, interStyle } from '../../core/theme';
 import { backAction } from '../back_action';
 import { AppButton } from '../ui/app_button';
@@ -32,6 +31,7 @@ import {
 } from './support_models';
 import { SupportRepository } from './support_repository';
 import { ErrorBanner } from '../ui/error_banner';
+import { useSheetSave } from '../ui/use_sheet_save';
 
 const supportSubjectMaxLength = 120;
 const supportDetailsMaxLength = 2000;
@@ -200,33 +200,17 @@ function NewSupportTicketSheet({
   const [subject, setSubject] = useState('');
   const [details, setDetails] = useState('');
   const [errors, setErrors] = useState<SupportTicketErrors>({});
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `sending` false; this sees the first.
-  const busy = useRef(false);
-  const stillShown = useStillShown();
+  const { saving: sending, error, run } = useSheetSave();
 
   const submit = async () => {
-    if (busy.current) return;
     const found = validateSupportTicket(subject, details);
     setErrors(found);
     if (found.subject !== undefined || found.details !== undefined) return;
-    busy.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      await repository.create(category, details, subject);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('sending a support request', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSending(false);
-    }
+    await run(
+      'sending a support request',
+      () => repository.create(category, details, subject),
+      () => close(true),
+    );
   };
 
   return (

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
-import { logUnexpectedError } from '../../core/error_log';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
 import {
@@ -36,6 +35,7 @@ import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import { StudentComplaintRepository } from './student_complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
+import { useSheetSave } from '../../shared/ui/use_sheet_save';
 
 const createdAtPattern = 'd MMM yyyy, h:mm a';
 const descriptionMaxLength = 1000;
@@ -239,34 +239,18 @@ function NewComplaintSheet({
   const [priority, setPriority] = useState<ComplaintPriority>('medium');
   const [description, setDescription] = useState('');
   const [descriptionError, setDescriptionError] = useState<string>();
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
-  // Two presses in one frame both see `sending` false; this sees the first.
-  const busy = useRef(false);
-  const stillShown = useStillShown();
+  const { saving: sending, error, run } = useSheetSave();
 
   const submit = async () => {
-    if (busy.current) return;
     const text = description.trim();
     const rule = descriptionRule(text);
     setDescriptionError(rule);
     if (rule !== undefined) return;
-    busy.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      await repository.create(category, text, priority);
-      if (stillShown()) close(true);
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (stillShown()) setError(failure.message);
-      } else {
-        logUnexpectedError('raising a complaint', failure);
-      }
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSending(false);
-    }
+    await run(
+      'raising a complaint',
+      () => repository.create(category, text, priority),
+      () => close(true),
+    );
   };
 
   return (
