@@ -9,6 +9,7 @@ import { logUnexpectedError } from '../../core/error_log';
 import { formatRupees } from '../../core/money';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
+import { CardAmount, FeePaidBar } from '../../shared/fee/fee_card_parts';
 import { PaymentMethodX, type Fee } from '../../shared/fee/fee_models';
 import { feePeriodText } from '../../shared/fee/fee_period';
 import { feeStatusLook } from '../../shared/fee/fee_status_look';
@@ -33,12 +34,6 @@ export interface FeeListScreenProps {
   studentId: string;
   /** The customer's name, when the caller had it. */
   studentName?: string;
-}
-
-/** How much of a fee is paid, from 0 to 1; 0 for a fee of nothing. */
-export function paidShare(fee: Pick<Fee, 'amount' | 'amountPaid'>): number {
-  if (!(fee.amount > 0)) return 0;
-  return Math.min(1, Math.max(0, fee.amountPaid / fee.amount));
 }
 
 /** One customer's fees: what was charged, paid and is still due, with payments and extensions. */
@@ -220,17 +215,15 @@ function FeeCard({ fee, extending, onRecordPayment, onGiveMoreTime }: FeeCardPro
         <StatusPill label={look.label} tone={look.tone} />
       </View>
       <View style={styles.amounts}>
-        <Amount label="Fee" amount={fee.amount} color={AppColors.ink} />
-        <Amount label="Paid" amount={fee.amountPaid} color={AppColors.successGreen} />
-        <Amount
+        <CardAmount label="Fee" amount={fee.amount} />
+        <CardAmount label="Paid" amount={fee.amountPaid} color={AppColors.successGreen} />
+        <CardAmount
           label="Balance"
           amount={fee.balance}
           color={fee.balance > 0 ? AppColors.warningAmber : AppColors.ink}
         />
       </View>
-      <View style={styles.track} aria-hidden importantForAccessibility="no-hide-descendants">
-        <View testID="fee-paid-bar" style={[styles.bar, { width: `${paidShare(fee) * 100}%` }]} />
-      </View>
+      <FeePaidBar fee={fee} />
       {fee.payments.length === 0 ? null : (
         <View style={styles.payments}>
           <AppText style={styles.caption}>Payments</AppText>
@@ -267,17 +260,6 @@ function FeeCard({ fee, extending, onRecordPayment, onGiveMoreTime }: FeeCardPro
   );
 }
 
-function Amount({ label, amount, color }: { label: string; amount: number; color: string }) {
-  return (
-    <View style={styles.amount} accessible accessibilityLabel={`${label} ${formatRupees(amount)}`}>
-      <AppText variant="bodySmall">{label}</AppText>
-      <AppText style={[styles.amountValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {formatRupees(amount)}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageGrey },
   body: { flex: 1 },
@@ -305,16 +287,6 @@ const styles = StyleSheet.create({
   cardHeader: { flexDirection: 'row', alignItems: 'center' },
   cardTitles: { flex: 1, marginLeft: 12, marginRight: 8 },
   amounts: { flexDirection: 'row', marginTop: 16, gap: 8 },
-  amount: { flex: 1 },
-  amountValue: { ...interStyle(16, 800), marginTop: 2 },
-  track: {
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: AppColors.cloud,
-    overflow: 'hidden',
-    marginTop: 14,
-  },
-  bar: { height: 6, backgroundColor: AppColors.successGreen },
   payments: {
     marginTop: 14,
     paddingTop: 12,
