@@ -21,6 +21,7 @@ import { sessionRefreshFeature } from './session_refresh';
 import { studentBookingsFeature } from './student_bookings';
 import { studentComplaintsFeature } from './student_complaints';
 import { studentDirectPaymentsFeature } from './student_direct_payments';
+import { studentFeesFeature } from './student_fees';
 import { studentProfileFeature } from './student_profile';
 import { supportTicketsFeature } from './support_tickets';
 
@@ -55,4 +56,6 @@ export const features: BackendFeature[] = [
   // After the directory: a publish lists its rows there.
   adminPgImportsFeature,
   ownerFeesFeature,
+  // Reads the owner's fee store: the customer's own fees, their payment orders and AutoPay.
+  studentFeesFeature,
 ];

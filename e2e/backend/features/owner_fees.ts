@@ -17,7 +17,7 @@ interface StoredPayment {
   note: string | null;
 }
 
-interface StoredFee {
+export interface StoredFee {
   id: string;
   /** The owner's customer (one stay at one property), as the fee paths name it. */
   customerId: string;
@@ -72,7 +72,7 @@ function effectiveDueDate(fee: StoredFee): string {
   return fee.extendedTo ?? fee.dueDate;
 }
 
-function feeJson(fee: StoredFee, studentName: string): Record<string, unknown> {
+export function feeJson(fee: StoredFee, studentName: string): Record<string, unknown> {
   const amountPaid = paidOf(fee);
   const balance = Math.max(0, paise(fee.amount - amountPaid));
   let status = 'PENDING';
@@ -196,7 +196,7 @@ function addPayment(fee: StoredFee, payer: Payer, payment: Omit<StoredPayment, '
 }
 
 /** Newest period first; fees of one period in the order they were charged. */
-function feesOf(customer: string): StoredFee[] {
+export function feesOf(customer: string): StoredFee[] {
   return [...feeStore.fees.values()]
     .filter((fee) => fee.customerId === customer)
     .map((fee, index) => ({ fee, index }))
@@ -220,7 +220,7 @@ export const seededFees = {
   payer: { fullName: 'Kabir Singh', pgId: 'pg-1' },
   /** Two months ago, paid in full by UPI. */
   paid: 'fee-seed-paid',
-  /** Last month: part paid in cash, its due date extended once, and still past it. */
+  /** Last month: part paid in cash, its due date extended once, and still past it; the one with notes. */
   overdue: 'fee-seed-overdue',
   /** This month, due a week from today, nothing paid yet. */
   pending: 'fee-seed-pending',
@@ -239,7 +239,7 @@ function seed(): void {
       extendedTo: null,
       extensionCount: 0,
       extensionNote: null,
-      notes: 'Monthly rent',
+      notes: null,
       payments: [],
     };
     feeStore.fees.set(id, stored);
@@ -266,6 +266,7 @@ function seed(): void {
   overdue.extendedTo = monthDay(-1, 15);
   overdue.extensionCount = 1;
   overdue.extensionNote = 'Extra time approved by owner';
+  overdue.notes = 'Part paid in cash at the office; the rest is due after the extension.';
 
   const inAWeek = new Date();
   inAWeek.setDate(inAWeek.getDate() + 7);
