@@ -9,21 +9,17 @@ import { logUnexpectedError } from '../../core/error_log';
 import { formatRupees } from '../../core/money';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
-import { CardAmount, FeePaidBar } from '../../shared/fee/fee_card_parts';
+import { FeeCardSummary } from '../../shared/fee/fee_card_parts';
 import { PaymentMethodX, type Fee } from '../../shared/fee/fee_models';
-import { feePeriodText } from '../../shared/fee/fee_period';
-import { feeStatusLook } from '../../shared/fee/fee_status_look';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { useDatePicker } from '../../shared/ui/date_picker';
 import { roomForFloatingButton } from '../../shared/ui/floating_button';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
-import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
 import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
-import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import { extensionBounds } from './fee_form';
@@ -200,30 +196,10 @@ interface FeeCardProps {
 }
 
 function FeeCard({ fee, extending, onRecordPayment, onGiveMoreTime }: FeeCardProps) {
-  const look = feeStatusLook(fee);
   const dueWord = fee.extensionCount >= 1 ? 'Extended to' : 'Due';
   return (
     <View testID={`fee-${fee.id}`} style={styles.card}>
-      <View style={styles.cardHeader}>
-        <IconTile icon="calendar_month" size={44} />
-        <View style={styles.cardTitles}>
-          <AppText variant="titleMedium" numberOfLines={1}>
-            {feePeriodText(fee.periodMonth, fee.periodYear)}
-          </AppText>
-          <AppText variant="bodySmall">{`${dueWord} ${formatDate(fee.effectiveDueDate, 'd MMM yyyy')}`}</AppText>
-        </View>
-        <StatusPill label={look.label} tone={look.tone} />
-      </View>
-      <View style={styles.amounts}>
-        <CardAmount label="Fee" amount={fee.amount} />
-        <CardAmount label="Paid" amount={fee.amountPaid} color={AppColors.successGreen} />
-        <CardAmount
-          label="Balance"
-          amount={fee.balance}
-          color={fee.balance > 0 ? AppColors.warningAmber : AppColors.ink}
-        />
-      </View>
-      <FeePaidBar fee={fee} />
+      <FeeCardSummary fee={fee} dueWord={dueWord} />
       {fee.payments.length === 0 ? null : (
         <View style={styles.payments}>
           <AppText style={styles.caption}>Payments</AppText>
@@ -284,9 +260,6 @@ const styles = StyleSheet.create({
     borderWidth: AppLooks.card.borderWidth,
     borderRadius: 16,
   },
-  cardHeader: { flexDirection: 'row', alignItems: 'center' },
-  cardTitles: { flex: 1, marginLeft: 12, marginRight: 8 },
-  amounts: { flexDirection: 'row', marginTop: 16, gap: 8 },
   payments: {
     marginTop: 14,
     paddingTop: 12,

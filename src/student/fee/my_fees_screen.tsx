@@ -2,15 +2,12 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorMessage, failureText } from '../../core/api_exception';
-import { formatDate } from '../../core/dates';
 import { formatRupees } from '../../core/money';
 import { AppColors, AppLooks, AppShadows, interStyle, withAlpha } from '../../core/theme';
 import { openExternalUrl } from '../../platform/launcher';
 import { backAction } from '../../shared/back_action';
-import { CardAmount, FeePaidBar } from '../../shared/fee/fee_card_parts';
+import { CardAmount, FeeCardSummary } from '../../shared/fee/fee_card_parts';
 import type { Fee } from '../../shared/fee/fee_models';
-import { feePeriodText } from '../../shared/fee/fee_period';
-import { feeStatusLook } from '../../shared/fee/fee_status_look';
 import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
@@ -309,30 +306,10 @@ interface FeeCardProps {
 }
 
 function FeeCard({ fee, paying, disabled, onPay }: FeeCardProps) {
-  const look = feeStatusLook(fee);
   const notes = fee.notes?.trim() ? fee.notes : undefined;
   return (
     <View testID={`fee-${fee.id}`} style={styles.card}>
-      <View style={styles.cardHeader}>
-        <IconTile icon="calendar_month" size={44} />
-        <View style={styles.cardTitles}>
-          <AppText role="heading" style={styles.cardTitle} numberOfLines={1}>
-            {feePeriodText(fee.periodMonth, fee.periodYear)}
-          </AppText>
-          <AppText variant="bodySmall">{`Due ${formatDate(fee.effectiveDueDate, 'd MMM yyyy')}`}</AppText>
-        </View>
-        <StatusPill label={look.label} tone={look.tone} />
-      </View>
-      <View style={styles.amounts}>
-        <CardAmount label="Fee" amount={fee.amount} />
-        <CardAmount label="Paid" amount={fee.amountPaid} color={AppColors.successGreen} />
-        <CardAmount
-          label="Balance"
-          amount={fee.balance}
-          color={fee.balance > 0 ? AppColors.warningAmber : AppColors.ink}
-        />
-      </View>
-      <FeePaidBar fee={fee} />
+      <FeeCardSummary fee={fee} />
       {notes === undefined ? null : (
         <AppText variant="bodySmall" style={styles.notes}>
           {notes}
