@@ -16,6 +16,7 @@ import { ownerKycFeature } from './owner_kyc';
 import { ownerLayoutFeature } from './owner_layout';
 import { ownerResidentsFeature } from './owner_residents';
 import { ownerPropertiesFeature } from './owner_properties';
+import { ownerReportsFeature } from './owner_reports';
 import { publicListingsFeature } from './public_listings';
 import { sessionRefreshFeature } from './session_refresh';
 import { studentBookingsFeature } from './student_bookings';
@@ -58,4 +59,6 @@ export const features: BackendFeature[] = [
   ownerFeesFeature,
   // Reads the owner's fee store: the customer's own fees, their payment orders and AutoPay.
   studentFeesFeature,
+  // Reads the stores of the features above; it keeps none of its own.
+  ownerReportsFeature,
 ];
