@@ -385,7 +385,12 @@ function MetricGrid({ tiles }: { tiles: readonly MetricTileSpec[] }) {
 function MetricTile({ tile }: { tile: MetricTileSpec }) {
   const colors = tileColors[tile.tone];
   return (
-    <View testID={`metric-${tile.label}`} style={styles.tile}>
+    <View
+      testID={`metric-${tile.label}`}
+      style={styles.tile}
+      accessible
+      accessibilityLabel={`${tile.label} ${tile.value}`}
+    >
       <View style={styles.tileTop}>
         <IconTile icon={tile.icon} size={34} iconColor={colors.icon} background={colors.iconBackground} />
         <AppText style={styles.tileLabel} numberOfLines={1}>
@@ -453,7 +458,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   heroPillText: interStyle(11.5, 700, { color: AppColors.white }),
-  heroFigure: { ...interStyle(44, 800, { letterSpacing: -1.2, color: AppColors.white }), marginTop: 10 },
+  heroFigure: {
+    ...interStyle(44, 800, { letterSpacing: -1.2, height: 1.15, color: AppColors.white }),
+    marginTop: 8,
+  },
   heroCaption: interStyle(13, 500, { color: withAlpha(AppColors.white, 0.72) }),
   heroTrack: {
     height: 8,
@@ -465,7 +473,7 @@ const styles = StyleSheet.create({
   heroFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.freeBedGreen },
   heroStats: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   heroStat: { flex: 1, alignItems: 'center' },
-  heroStatValue: interStyle(20, 800, { color: AppColors.white }),
+  heroStatValue: interStyle(20, 800, { height: 1.25, color: AppColors.white }),
   heroStatLabel: interStyle(12, 500, { color: withAlpha(AppColors.white, 0.66) }),
   heroDivider: { width: 1, height: 30, backgroundColor: withAlpha(AppColors.white, 0.16) },
   card: {
@@ -510,5 +518,5 @@ const styles = StyleSheet.create({
   },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tileLabel: { ...interStyle(11, 700, { letterSpacing: 0.6, color: AppColors.slate }), flex: 1 },
-  tileValue: interStyle(22, 800, { letterSpacing: -0.5 }),
+  tileValue: interStyle(22, 800, { letterSpacing: -0.5, height: 1.25 }),
 });

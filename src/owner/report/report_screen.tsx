@@ -45,7 +45,7 @@ export function ReportScreen() {
   ];
 
   return (
-    <View style={styles.page}>
+    <View testID="finance-reports" style={styles.page}>
       <PremiumAppBar
         title="Finance"
         subtitle="Revenue, occupancy and outstanding dues"
@@ -104,6 +104,8 @@ function ReportTab<T>({ load, errorMessage, emptyView, summaryBuilder, rowBuilde
         <ScrollView
           contentContainerStyle={styles.list}
           alwaysBounceVertical
+          // Its rows take no taps: a keyboard still reaches the list to scroll it.
+          focusable
           refreshControl={
             <RefreshControl
               refreshing={false}
@@ -184,7 +186,7 @@ function SummaryBand({ cells }: { cells: readonly BandCell[] }) {
       {cells.map((cell, position) => (
         <View key={cell.label} style={styles.bandCellRow}>
           {position > 0 ? <View style={styles.bandRule} /> : null}
-          <View style={styles.bandCell}>
+          <View style={styles.bandCell} accessible accessibilityLabel={`${cell.label} ${cell.value}`}>
             <AppText style={styles.bandLabel} numberOfLines={1}>
               {cell.label}
             </AppText>
@@ -309,7 +311,7 @@ const styles = StyleSheet.create({
   bandRule: { width: 1, height: 38, marginHorizontal: 16, backgroundColor: withAlpha(AppColors.white, 0.14) },
   bandCell: { flex: 1 },
   bandLabel: interStyle(12.5, 600, { color: withAlpha(AppColors.white, 0.62) }),
-  bandValue: { ...interStyle(22, 800, { color: AppColors.white }), marginTop: 4 },
+  bandValue: { ...interStyle(22, 800, { height: 1.25, color: AppColors.white }), marginTop: 4 },
   card: {
     padding: 16,
     gap: 12,
@@ -320,8 +322,8 @@ const styles = StyleSheet.create({
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowTitle: { flex: 1 },
-  net: interStyle(15, 800),
-  percent: interStyle(22, 800, { color: AppColors.ink }),
+  net: interStyle(15, 800, { height: 1.3 }),
+  percent: interStyle(22, 800, { height: 1.25, color: AppColors.ink }),
   bar: { flexDirection: 'row', height: 8, borderRadius: 5, overflow: 'hidden' },
   legends: { flexDirection: 'row', columnGap: 14 },
   wrappingLegends: { flexWrap: 'wrap', rowGap: 6 },
@@ -329,8 +331,8 @@ const styles = StyleSheet.create({
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   dueCard: { flexDirection: 'row', alignItems: 'center' },
   initial: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  initialText: interStyle(16, 800),
+  initialText: interStyle(16, 800, { height: 1.3 }),
   dueTexts: { flex: 1, gap: 2 },
   duePill: { marginTop: 4 },
-  balance: interStyle(15.5, 800),
+  balance: interStyle(15.5, 800, { height: 1.3 }),
 });
