@@ -62,7 +62,7 @@ async function settledOn(page: Page, firstCell: string): Promise<void> {
   // Polled once a frame: the cell is in view and did not move since the frame before.
   await page.waitForFunction((label) => {
     const seen = window as unknown as { lastCellLeft?: number };
-    const cell = [...document.querySelectorAll('[aria-label]')].find((element) =>
+    const cell = Array.from(document.querySelectorAll('[aria-label]')).find((element) =>
       element.getAttribute('aria-label')?.startsWith(label),
     );
     const left = cell?.getBoundingClientRect().left ?? -1;
