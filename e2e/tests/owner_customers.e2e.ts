@@ -18,15 +18,20 @@ test("an owner finds a resident, moves them out and approves a waiting prospect'
   const { page, errors } = await newPhonePage(browser);
   await signInAsOwner(page);
   await page.getByRole('tab', { name: 'Customers' }).click();
+  // Read beside its section title: the dashboard, kept beneath the tab, also counts the properties.
+  const propertyCount = page
+    .getByText('By property', { exact: true })
+    .locator('xpath=..')
+    .getByText('3 properties');
 
   // The portfolio: every property, then only the one a resident's name finds.
   await page.getByText('CUSTOMER PORTFOLIO').waitFor();
-  await page.getByText('3 properties').waitFor();
+  await propertyCount.waitFor();
   await page.getByText('1 direct payment needs review').waitFor();
   await saveScreenshot(page, 'owner_customers_portfolio');
   await page.getByLabel('Search property, city or customer').fill('ananya');
   await page.getByText('Green Nest Co-Living').waitFor({ state: 'detached' });
-  await page.getByText('3 properties').waitFor();
+  await propertyCount.waitFor();
   await page.getByText('Sunrise Residency').click();
 
   // The property's customers: a notice with a shortfall, a day-wise checkout, two prospects.
