@@ -1,4 +1,4 @@
-import { MessagePage } from './coming_soon_screen';
+import { MessagePage } from './message_page';
 
 const texts = {
   notFound: { title: 'Page not found', text: 'There is no page at this address.' },

@@ -19,11 +19,6 @@ export function MessagePage({ title, text }: { title: string; text: string }) {
   );
 }
 
-/** What a page shows until its feature is built: its title and a plain word that it is coming. */
-export function ComingSoonScreen({ title }: { title: string }) {
-  return <MessagePage title={title} text="This part of the app is on its way." />;
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
