@@ -1,5 +1,5 @@
-import type { TextProps } from 'react-native';
-import { Text } from 'react-native';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   AppTextStyles,
@@ -17,6 +17,22 @@ export interface AppTextProps extends TextProps {
   color?: string;
 }
 
+/**
+ * The variant's part of a text's style. A style that sets a font bigger than the variant's line
+ * height, and no line height of its own, takes the font's own line height: the variant's would
+ * clip the glyphs (a big amount's comma would read as a point).
+ */
+function variantStyle(variant: AppTextVariant, style: StyleProp<TextStyle>): TextStyle {
+  const base = AppTextStyles[variant];
+  const own = StyleSheet.flatten(style) as TextStyle | undefined;
+  const fontSize = own?.fontSize;
+  if (base.lineHeight === undefined || fontSize === undefined || own?.lineHeight !== undefined) return base;
+  if (fontSize <= base.lineHeight) return base;
+  const unclipped = { ...base };
+  delete unclipped.lineHeight;
+  return unclipped;
+}
+
 /** The text of every screen: the type scale in Inter, following the device text scale up to 1.3. */
 export function AppText({ variant = 'bodyMedium', weight, color, style, ...props }: AppTextProps) {
   return (
@@ -24,7 +40,7 @@ export function AppText({ variant = 'bodyMedium', weight, color, style, ...props
       maxFontSizeMultiplier={maxFontScale}
       {...props}
       style={[
-        AppTextStyles[variant],
+        variantStyle(variant, style),
         weight === undefined ? null : interFont(weight),
         color === undefined ? null : { color },
         style,

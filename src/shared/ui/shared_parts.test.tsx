@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { AppColors, interFamilies } from '../../core/theme';
+import { AppColors, AppTextStyles, interFamilies } from '../../core/theme';
 import { AppButton } from './app_button';
+import { AppText } from './app_text';
 import { iconGlyph } from './app_icon';
 import { AppTextField } from './app_text_field';
 import { IconTile } from './icon_tile';
@@ -275,5 +276,21 @@ describe('a text field with a length limit', () => {
     fireEvent.changeText(field(), 'abcdefgh');
     expect(field().props.value).toBe('abcde');
     expect(screen.queryByText('5/5')).toBeNull();
+  });
+});
+
+describe('the line height of a text with its own font size', () => {
+  const drawn = (style?: TextStyle) => {
+    renderWithProviders(<AppText style={style}>₹51,201</AppText>);
+    return StyleSheet.flatten(screen.getByText('₹51,201').props.style) as TextStyle;
+  };
+
+  it.each([
+    ['a big amount drops the variant line height that would clip it', { fontSize: 32 }, undefined],
+    ['its own line height is kept', { fontSize: 32, lineHeight: 37 }, 37],
+    ['a font that fits keeps the variant line height', { fontSize: 12 }, AppTextStyles.bodyMedium.lineHeight],
+    ['no style keeps the variant line height', undefined, AppTextStyles.bodyMedium.lineHeight],
+  ])('%s', (_name, style, lineHeight) => {
+    expect(drawn(style).lineHeight).toBe(lineHeight);
   });
 });
