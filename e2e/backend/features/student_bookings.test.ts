@@ -217,3 +217,16 @@ test("a customer's booking holds its bed in the public listing until it is cance
   await directPayments.informOwner(reported.id, 'key-1', 'upi', '123456789012');
   expect(await freeBeds()).not.toContain(freeFlexibleBed);
 });
+
+test("a new booking never takes a seeded booking's id", async () => {
+  const seeded = new Map([...layoutStore.bookings].map(([id, booking]) => [id, { ...booking }]));
+  const asha = new BookingRepository(await newCustomer('Asha Rao'));
+  const stay = { bedId: freeFlexibleBed, bookingType: 'dayWise' as const, checkOutTime: '11:00' };
+  // A few bookings right after the reset, while the shared id counter is still low.
+  const ids = [];
+  for (const day of [3, 6, 9]) {
+    ids.push((await asha.book({ ...stay, checkInDate: inDays(day), checkOutDate: inDays(day + 1) })).id);
+  }
+  expect(ids.filter((id) => seeded.has(id))).toEqual([]);
+  for (const [id, booking] of seeded) expect(layoutStore.bookings.get(id)).toEqual(booking);
+});

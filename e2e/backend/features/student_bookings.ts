@@ -18,7 +18,7 @@ import {
   type StoredBooking,
   type StoredRoom,
 } from './owner_layout';
-import { propertyStore, seededProperties, type StoredPg } from './owner_properties';
+import { propertyStore, seededProperties, unusedId, type StoredPg } from './owner_properties';
 
 /** How long a new booking holds its bed while it waits for payment. */
 export const bedHoldMinutes = 15;
@@ -186,7 +186,7 @@ function createBooking(account: Account, stay: NewStay): StoredBooking {
     throw new HttpError(409, 'This bed is no longer free for these dates.');
   const now = Date.now();
   const booking: StoredBooking = {
-    bookingId: sessions.newId('booking'),
+    bookingId: unusedId('booking', layoutStore.bookings),
     bedId: bed.id,
     studentId: account.id,
     customerName: account.fullName,

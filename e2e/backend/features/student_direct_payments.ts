@@ -8,6 +8,7 @@ import {
   type StoredDirectPaymentSettings,
 } from './owner_direct_payments';
 import { seededAccounts } from './accounts';
+import { unusedId } from './owner_properties';
 import { bodyObject, layoutStore, type StoredBooking } from './owner_layout';
 import {
   expireHolds,
@@ -122,7 +123,7 @@ function reportOf(
   submittedAt = Date.now(),
 ): StoredDirectPaymentRequest {
   const request: StoredDirectPaymentRequest = {
-    id: sessions.newId('dpr'),
+    id: unusedId('dpr', directPaymentStore.requests),
     bookingId: booking.bookingId,
     pgId: place.pg.id,
     bedId: booking.bedId,
