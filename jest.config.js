@@ -17,8 +17,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testTimeout: 20_000,
-  // A worker's heap grows to about 1 GB over its share of the screen tests, and such a worker can
-  // take longer than jest's half second to leave once the run ends on a busy machine ("failed to
-  // exit gracefully"). Workers past this size after a file are replaced instead.
-  workerIdleMemoryLimit: '600MB',
+  // A worker's heap grows to about 1 GB over its share of the screen tests, and the bigger it is the
+  // longer the process takes to go once the run ends (jest allows half a second before it reports
+  // "failed to exit gracefully"). Workers past this size after a file are replaced instead.
+  workerIdleMemoryLimit: '400MB',
 };
