@@ -52,7 +52,9 @@ test('a guest searches, filters, pages through a big city, looks near by and ope
   await page.getByLabel('Updating').waitFor({ state: 'detached' });
   await header(page, '50+ stays in Mysuru').waitFor();
   await page.getByRole('button', { name: 'Show more' }).click();
-  await header(page, '100+ stays in Mysuru').waitFor();
+  // A slow first layout can also fetch the next page by itself (the list's end was in reach), so
+  // the press may bring the third and last page: the count passes 100 either way.
+  await page.getByRole('heading', { name: /^(100\+|130) stays in Mysuru$/ }).waitFor();
   await saveScreenshot(page, 'pg-search-mysuru');
 
   await page.getByRole('button', { name: 'Choose city or use your location' }).click();
