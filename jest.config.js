@@ -17,8 +17,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testTimeout: 20_000,
-  // A worker's heap grows to about 1 GB over its share of the screen tests, and the bigger it is the
-  // longer the process takes to go once the run ends (jest allows half a second before it reports
-  // "failed to exit gracefully"). Workers past this size after a file are replaced instead.
-  workerIdleMemoryLimit: '400MB',
+  // The end of a run stops every worker at once, and a worker's process takes longer to go the more
+  // memory it holds (measured here: about 130 ms with 14 workers under 200 MB, up to 370 ms under
+  // 400 MB); jest reports "failed to exit gracefully" past half a second. A worker past this size after
+  // a file is replaced, which costs a few seconds over the whole run.
+  workerIdleMemoryLimit: '200MB',
 };
