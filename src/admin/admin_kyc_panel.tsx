@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '../core/api_exception';
 import { Env } from '../core/env';
@@ -27,6 +27,7 @@ import { StatusPill, statusToneColors, type StatusTone } from '../shared/ui/stat
 import { useLoad } from '../shared/use_load';
 import { useStillShown } from '../shared/use_still_shown';
 import { AdminKycRepository } from './admin_kyc_repository';
+import { PullToRefresh } from '../shared/ui/pull_to_refresh';
 
 const loadFailed = 'The KYC queue could not be loaded.';
 const documentFailed = 'Could not open the document.';
@@ -180,14 +181,7 @@ export function AdminKycPanel({ queue }: { queue: KycQueue }) {
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={queue.reload}
-          colors={[AppColors.brandRose]}
-          tintColor={AppColors.brandRose}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={queue.reload} />}
     >
       <AppText variant="headlineSmall" role="heading">
         Owner verification queue

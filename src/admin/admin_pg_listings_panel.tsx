@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ApiException, apiErrorMessage } from '../core/api_exception';
@@ -29,6 +29,7 @@ import { ImportBatchCard, ImportBatchSheet } from './admin_pg_import_sheet';
 import type { AdminPgListing, PgImportBatch } from './admin_pg_listing_models';
 import { AddAdminPgSheet } from './admin_pg_listing_sheet';
 import { AdminPgListingsRepository } from './admin_pg_listings_repository';
+import { PullToRefresh } from '../shared/ui/pull_to_refresh';
 
 const loadFailed = 'PG listings could not be loaded.';
 const locationFailed = 'The PG location could not be opened.';
@@ -426,14 +427,7 @@ export function AdminPgListingsPanel({ filePicker }: { filePicker?: FilePicker }
       ListHeaderComponent={header}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={reload}
-          colors={[AppColors.brandRose]}
-          tintColor={AppColors.brandRose}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
       ListEmptyComponent={
         <View style={styles.empty}>
           {listings.length === 0 ? (

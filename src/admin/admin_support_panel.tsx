@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '../core/api_exception';
 import { formatDate } from '../core/dates';
@@ -30,6 +30,7 @@ import { AppEmptyView, AppErrorView, AppLoadingView } from '../shared/ui/state_v
 import { StatusPill, statusToneColors, type StatusTone } from '../shared/ui/status_pill';
 import { ErrorBanner } from '../shared/ui/error_banner';
 import { useSheetSave } from '../shared/ui/use_sheet_save';
+import { PullToRefresh } from '../shared/ui/pull_to_refresh';
 
 const loadFailed = 'The support queue could not be loaded.';
 const responseMaxLength = 2000;
@@ -99,14 +100,7 @@ export function AdminSupportPanel() {
     <ScrollView
       testID="support-queue"
       contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={load.reload}
-          colors={[AppColors.brandRose]}
-          tintColor={AppColors.brandRose}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={load.reload} />}
     >
       <AppText variant="headlineSmall" role="heading">
         Support queue

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '../core/api_exception';
 import { formatDate } from '../core/dates';
@@ -22,6 +22,7 @@ import {
   type AppNotificationItem,
 } from './notification_models';
 import { NotificationRepository } from './notification_repository';
+import { PullToRefresh } from '../shared/ui/pull_to_refresh';
 
 const loadFailed = 'Notifications could not be loaded.';
 
@@ -95,14 +96,7 @@ export function NotificationInboxScreen() {
     }
   };
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={load.refreshing}
-      onRefresh={() => void load.refresh()}
-      colors={[AppColors.brandRose]}
-      tintColor={AppColors.brandRose}
-    />
-  );
+  const refreshControl = <PullToRefresh refreshing={load.refreshing} onRefresh={() => void load.refresh()} />;
 
   let body;
   if (loading && feed === undefined) {

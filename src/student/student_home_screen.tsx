@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Animated,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -58,6 +57,7 @@ import {
 } from './home_recommendations';
 import { DiscoveryCta, PromoCarousel, TrustStrip } from './home_panels';
 import { CustomerProfileRepository } from './profile/customer_profile_repository';
+import { PullToRefresh } from '../shared/ui/pull_to_refresh';
 
 export interface StudentHomeScreenProps {
   discovery?: DiscoveryRepository;
@@ -281,14 +281,7 @@ function HomeContent({
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
-          colors={[AppColors.brandRose]}
-          tintColor={AppColors.brandRose}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <HomeReveal entrance={entrance} start={0} end={0.48} offset={22}>
         <PremiumHero

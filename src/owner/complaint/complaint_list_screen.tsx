@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
@@ -21,7 +19,11 @@ import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { DropDownField } from '../../shared/ui/drop_down_field';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
 import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
@@ -34,6 +36,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import { ComplaintRepository } from './complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface ComplaintListScreenProps {
   /** The property whose complaints are listed; none for one customer's complaints. */
@@ -70,9 +73,7 @@ export function ComplaintListScreen({ pgId, studentId, title }: ComplaintListScr
   );
   const { showFormSheet } = useFormSheet();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const openCreateSheet = async () => {
     if (studentId === undefined) return;
@@ -117,12 +118,7 @@ export function ComplaintListScreen({ pgId, studentId, title }: ComplaintListScr
             <ComplaintCard complaint={item} onPress={() => void openUpdateSheet(item)} />
           )}
           refreshControl={
-            <RefreshControl
-              refreshing={complaints.refreshing}
-              onRefresh={() => void complaints.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={complaints.refreshing} onRefresh={() => void complaints.refresh()} />
           }
         />
       )}
@@ -138,14 +134,7 @@ export function ComplaintListScreen({ pgId, studentId, title }: ComplaintListScr
       />
       <View style={styles.body}>{body}</View>
       {residentMode && complaints.status === 'content' && !complaints.refreshing ? (
-        <FAB
-          icon="add"
-          label="Log complaint"
-          accessibilityLabel="Log complaint"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
-          onPress={() => void openCreateSheet()}
-        />
+        <FloatingAddButton label="Log complaint" bottom={fabBottom} onPress={() => void openCreateSheet()} />
       ) : null}
     </View>
   );
@@ -386,12 +375,6 @@ const styles = StyleSheet.create({
   update: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   updateLabel: interStyle(12.5, 700, { color: AppColors.ink }),
   notes: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.cloud },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
   banner: { marginBottom: 16 },
   heading: { ...interStyle(14, 700, { color: AppColors.ink }), marginTop: 16, marginBottom: 8 },
   field: { marginTop: 16 },

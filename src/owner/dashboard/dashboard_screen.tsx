@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +31,7 @@ import {
   type MetricTileSpec,
   type ReviewCount,
 } from './dashboard_texts';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 /** Each section's extra time over the base entrance, top to bottom. */
 const revealOffsets = [0, 70, 120, 170, 220, 270] as const;
@@ -186,14 +187,7 @@ function DashboardContent({
     <ScrollView
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void onRefresh()}
-          colors={[AppColors.brandRose]}
-          tintColor={AppColors.brandRose}
-        />
-      }
+      refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void onRefresh()} />}
     >
       <DashboardReveal value={reveal[0]}>
         <View style={styles.titleRow}>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { ApiException } from '../../core/api_exception';
@@ -30,6 +30,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
 import { openApprovePaymentDialog, openRejectPaymentDialog } from './direct_payment_dialogs';
 import { OwnerDirectPaymentRepository } from './direct_payment_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface DirectPaymentRequestsScreenProps {
   /** The property whose requests are listed; none for every property. */
@@ -143,12 +144,7 @@ export function DirectPaymentRequestsScreen({ pgId, bookingId, pg }: DirectPayme
             />
           )}
           refreshControl={
-            <RefreshControl
-              refreshing={requests.refreshing}
-              onRefresh={() => void requests.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={requests.refreshing} onRefresh={() => void requests.refresh()} />
           }
         />
       )}

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { formatDate, startOfLocalDay } from '../../core/dates';
 import { formatRupees } from '../../core/money';
@@ -13,7 +11,11 @@ import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { useDatePicker, type DatePicker } from '../../shared/ui/date_picker';
 import { DropDownField } from '../../shared/ui/drop_down_field';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
 import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
@@ -27,6 +29,7 @@ import { ExpenseCategoryX, type Expense, type ExpenseCategory } from './expense_
 import { ExpenseRepository } from './expense_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface ExpenseListScreenProps {
   pgId: string;
@@ -67,9 +70,7 @@ export function ExpenseListScreen({ pgId, pg }: ExpenseListScreenProps) {
   // Sheets are drawn in their own layer, away from the screen's context: the sheet is handed it.
   const datePicker = useDatePicker();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const openCreateSheet = async () => {
     const saved = await showFormSheet<boolean>((close) => (
@@ -105,12 +106,7 @@ export function ExpenseListScreen({ pgId, pg }: ExpenseListScreenProps) {
           ItemSeparatorComponent={CardGap}
           renderItem={({ item }) => <ExpenseCard expense={item} />}
           refreshControl={
-            <RefreshControl
-              refreshing={expenses.refreshing}
-              onRefresh={() => void expenses.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={expenses.refreshing} onRefresh={() => void expenses.refresh()} />
           }
         />
       )}
@@ -126,14 +122,7 @@ export function ExpenseListScreen({ pgId, pg }: ExpenseListScreenProps) {
       />
       <View style={styles.body}>{body}</View>
       {expenses.status === 'content' && !expenses.refreshing ? (
-        <FAB
-          icon="add"
-          label="Add expense"
-          accessibilityLabel="Add expense"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
-          onPress={() => void openCreateSheet()}
-        />
+        <FloatingAddButton label="Add expense" bottom={fabBottom} onPress={() => void openCreateSheet()} />
       ) : null}
     </View>
   );
@@ -301,12 +290,6 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1 },
   amount: interStyle(15.5, 800, { color: AppColors.ink }),
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
   banner: { marginBottom: 13 },
   field: { marginTop: 13 },
   save: { marginTop: 24 },

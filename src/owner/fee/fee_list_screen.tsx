@@ -1,7 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
@@ -15,7 +13,11 @@ import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { useDatePicker } from '../../shared/ui/date_picker';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
@@ -25,6 +27,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import { extensionBounds } from './fee_form';
 import { FeeRepository } from './fee_repository';
 import { AddFeeSheet, PaymentSheet } from './fee_sheets';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface FeeListScreenProps {
   studentId: string;
@@ -46,9 +49,7 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
   // The fees whose extension is being asked for: one at a time each, however often it is pressed.
   const extending = useRef(new Set<string>());
   const [extendingIds, setExtendingIds] = useState<ReadonlySet<string>>(new Set());
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const openAddFee = async () => {
     const saved = await showFormSheet<boolean>((close) => (
@@ -117,12 +118,7 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
           contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
-              refreshing={fees.refreshing}
-              onRefresh={() => void fees.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={fees.refreshing} onRefresh={() => void fees.refresh()} />
           }
         >
           <BalanceSummary fees={loaded} />
@@ -151,14 +147,7 @@ export function FeeListScreen({ studentId, studentName }: FeeListScreenProps) {
       />
       <View style={styles.body}>{body}</View>
       {fees.status === 'content' ? (
-        <FAB
-          icon="add"
-          label="Add fee"
-          accessibilityLabel="Add fee"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
-          onPress={() => void openAddFee()}
-        />
+        <FloatingAddButton label="Add fee" bottom={fabBottom} onPress={() => void openAddFee()} />
       ) : null}
     </View>
   );
@@ -271,10 +260,4 @@ const styles = StyleSheet.create({
   paymentLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   paymentText: { flex: 1 },
   actions: { marginTop: 14, gap: 6 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
 });

@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type TextInput } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { parseWholeNumberInput } from '../../core/number_input';
@@ -22,9 +20,14 @@ import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
 import type { Floor } from './floor_models';
 import { FloorRepository } from './floor_repository';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface FloorListScreenProps {
   pgId: string;
@@ -46,9 +49,7 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
   });
   const { showFormSheet } = useFormSheet();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const openCreateSheet = async (defaultNumber: number) => {
     const saved = await showFormSheet<boolean>((close) => (
@@ -85,12 +86,7 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
           ItemSeparatorComponent={FloorGap}
           renderItem={({ item }) => <FloorCard floor={item} />}
           refreshControl={
-            <RefreshControl
-              refreshing={floors.refreshing}
-              onRefresh={() => void floors.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={floors.refreshing} onRefresh={() => void floors.refresh()} />
           }
         />
       )}
@@ -106,12 +102,9 @@ export function FloorListScreen({ pgId, pg }: FloorListScreenProps) {
       />
       <View style={styles.body}>{body}</View>
       {floors.status === 'content' ? (
-        <FAB
-          icon="add"
+        <FloatingAddButton
           label="Add floor"
-          accessibilityLabel="Add floor"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
+          bottom={fabBottom}
           onPress={() => void openCreateSheet(nextNumber)}
         />
       ) : null}
@@ -308,12 +301,6 @@ const styles = StyleSheet.create({
   },
   number: interStyle(17, 800, { color: AppColors.ink }),
   cardTexts: { flex: 1, marginLeft: 14, marginRight: 8 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
   banner: { marginBottom: 16 },
   field: { marginTop: 14 },
   save: { marginTop: 20 },

@@ -1,6 +1,6 @@
 import { backAction } from '../../shared/back_action';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_exception';
 import { AppColors, AppLooks } from '../../core/theme';
@@ -25,6 +25,7 @@ import {
 } from './owner_kyc_models';
 import { askForOwnerOtp } from './owner_kyc_otp_dialog';
 import { OwnerOnboardingRepository } from './owner_onboarding_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface OwnerKycScreenProps {
   pgId: string;
@@ -245,7 +246,7 @@ export function OwnerKycScreen({ pgId, pg, filePicker: givenPicker }: OwnerKycSc
           testID="kyc-scroll"
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={reload} />}
         >
           <AppMessageBanner
             icon={banner.icon}

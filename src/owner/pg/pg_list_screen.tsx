@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { FAB } from 'react-native-paper';
+import { ActivityIndicator, AppState, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../../auth/auth_state_context';
 import { apiErrorMessage } from '../../core/api_exception';
@@ -35,7 +25,8 @@ import { PgClaimRepository } from './pg_claim_repository';
 import { PgFormSheet } from './pg_form_sheet';
 import { GenderPreferenceX, PgStatusX, type Pg, type PgClaimSuggestion } from './pg_models';
 import { PgRepository } from './pg_repository';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import { FloatingAddButton, roomForFloatingButton } from '../../shared/ui/floating_button';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface PgListScreenProps {
   /** The screen's own repositories and file picker unless given (tests pass theirs). */
@@ -248,7 +239,7 @@ export function PgListScreen({
     body = (
       <ScrollView
         contentContainerStyle={styles.fill}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <AppEmptyView
           icon="add_home_work"
@@ -266,7 +257,7 @@ export function PgListScreen({
         testID="pg-list"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <AppText variant="bodyMedium" color={AppColors.slate}>
           {`${greetingAt(new Date())}, ${firstName}`}
@@ -332,14 +323,7 @@ export function PgListScreen({
       />
       <View style={styles.fill}>{body}</View>
       {!loading && error === undefined && pgs.length > 0 ? (
-        <FAB
-          icon="add"
-          label="Add property"
-          accessibilityLabel="Add property"
-          color={AppLooks.floatingActionButton.foreground}
-          style={styles.fab}
-          onPress={() => void openCreateSheet()}
-        />
+        <FloatingAddButton label="Add property" bottom={fabBottom} onPress={() => void openCreateSheet()} />
       ) : null}
     </View>
   );
@@ -690,11 +674,4 @@ const styles = StyleSheet.create({
   actionDivider: { borderLeftWidth: 1, borderLeftColor: AppColors.hairline },
   actionPress: { alignItems: 'center', paddingVertical: 10 },
   actionLabel: { marginTop: 4 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: fabBottom,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
 });

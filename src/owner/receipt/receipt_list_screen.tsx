@@ -1,5 +1,5 @@
 import { Fragment, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDate } from '../../core/dates';
 import { formatRupees } from '../../core/money';
@@ -14,6 +14,7 @@ import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { useLoad } from '../../shared/use_load';
 import type { Receipt } from './receipt_models';
 import { ReceiptRepository } from './receipt_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface ReceiptListScreenProps {
   studentId: string;
@@ -64,12 +65,7 @@ export function ReceiptListScreen({ studentId, studentName }: ReceiptListScreenP
               contentContainerStyle={styles.list}
               alwaysBounceVertical
               refreshControl={
-                <RefreshControl
-                  refreshing={receipts.refreshing}
-                  onRefresh={() => void receipts.refresh()}
-                  colors={[AppColors.brandRose]}
-                  tintColor={AppColors.brandRose}
-                />
+                <PullToRefresh refreshing={receipts.refreshing} onRefresh={() => void receipts.refresh()} />
               }
             >
               {loaded.map((receipt, index) => (

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatRupees } from '../../core/money';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
@@ -26,6 +26,7 @@ import {
 } from './report_figures';
 import type { MonthlyFinancialSummary, OccupancyReport, OutstandingDue } from './report_models';
 import { ReportRepository } from './report_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 const tabLabels = ['Revenue', 'Occupancy', 'Dues'] as const;
 const tabBarHeight = 48;
@@ -106,14 +107,7 @@ function ReportTab<T>({ load, errorMessage, emptyView, summaryBuilder, rowBuilde
           alwaysBounceVertical
           // Its rows take no taps: a keyboard still reaches the list to scroll it.
           focusable
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void report.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void report.refresh()} />}
         >
           {summaryBuilder(list)}
           {list.map((item, position) => (

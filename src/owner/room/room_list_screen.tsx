@@ -1,7 +1,5 @@
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { ApiException, apiErrorMessage } from '../../core/api_exception';
@@ -25,7 +23,12 @@ import type { Floor } from '../floor/floor_models';
 import { openRoomDialog } from './room_dialog';
 import { RoomBookingModeX, RoomTypeX, type Room, type RoomBookingMode } from './room_models';
 import { RoomRepository } from './room_repository';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface RoomListScreenProps {
   floorId: string;
@@ -70,9 +73,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
   const { showFormSheet } = useFormSheet();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const editRoom = async (room?: Room) => {
     const saved = await openRoomDialog(dialogs, { repository: rooms, floorId, room });
@@ -140,12 +141,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
         <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={
-            <RefreshControl
-              refreshing={load.refreshing}
-              onRefresh={() => void load.refresh()}
-              colors={[AppColors.brandRose]}
-              tintColor={AppColors.brandRose}
-            />
+            <PullToRefresh refreshing={load.refreshing} onRefresh={() => void load.refresh()} />
           }
         >
           <FloorSummary
@@ -182,14 +178,7 @@ export function RoomListScreen({ floorId, floor }: RoomListScreenProps) {
         onBack={backAction()}
       />
       <View style={styles.body}>{body}</View>
-      <FAB
-        icon="add"
-        label="Add room"
-        accessibilityLabel="Add room"
-        color={AppLooks.floatingActionButton.foreground}
-        style={[styles.fab, { bottom: fabBottom }]}
-        onPress={() => void editRoom()}
-      />
+      <FloatingAddButton label="Add room" bottom={fabBottom} onPress={() => void editRoom()} />
     </View>
   );
 }
@@ -477,10 +466,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 14, height: 14, borderRadius: 4, borderWidth: 1.5 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
@@ -18,6 +18,7 @@ import type { Pg } from '../pg/pg_models';
 import { PgRepository } from '../pg/pg_repository';
 import { awaitsPaymentReview, isActiveCustomer, isWithoutBed, type Student } from './student_models';
 import { StudentRepository } from './student_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 /** One property and its customers, with the counts its card shows. */
 export class PropertyCustomers {
@@ -116,11 +117,9 @@ export function OwnerCustomersScreen() {
                 alwaysBounceVertical
                 keyboardShouldPersistTaps="handled"
                 refreshControl={
-                  <RefreshControl
+                  <PullToRefresh
                     refreshing={portfolio.refreshing}
                     onRefresh={() => void portfolio.refresh()}
-                    colors={[AppColors.brandRose]}
-                    tintColor={AppColors.brandRose}
                   />
                 }
               >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPath } from '../../core/api_path';
 import { ApiException } from '../../core/api_exception';
@@ -24,6 +24,7 @@ import type { Pg } from '../pg/pg_models';
 import { isActiveCustomer, isWithoutBed, type Student } from './student_models';
 import { StudentRepository } from './student_repository';
 import { useLayerTitleProps } from '../../shared/ui/modal_layers';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface StudentListScreenProps {
   pgId: string;
@@ -179,12 +180,7 @@ export function StudentListScreen({ pgId, pg }: StudentListScreenProps) {
               contentContainerStyle={styles.list}
               alwaysBounceVertical
               refreshControl={
-                <RefreshControl
-                  refreshing={students.refreshing}
-                  onRefresh={() => void students.refresh()}
-                  colors={[AppColors.brandRose]}
-                  tintColor={AppColors.brandRose}
-                />
+                <PullToRefresh refreshing={students.refreshing} onRefresh={() => void students.refresh()} />
               }
             >
               <FilterChips students={loaded} filter={filter} onSelect={setFilter} />

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
@@ -12,7 +10,7 @@ import { AppMessageBanner } from '../ui/app_message_banner';
 import { AppText } from '../ui/app_text';
 import { AppTextField } from '../ui/app_text_field';
 import { DropDownField } from '../ui/drop_down_field';
-import { roomForFloatingButton } from '../ui/floating_button';
+import { FloatingAddButton, roomForFloatingButton, usePageButtonBottom } from '../ui/floating_button';
 import { FormSheet } from '../ui/form_sheet';
 import { useFormSheet } from '../ui/form_sheet_host';
 import { IconTile } from '../ui/icon_tile';
@@ -32,6 +30,7 @@ import {
 import { SupportRepository } from './support_repository';
 import { ErrorBanner } from '../ui/error_banner';
 import { useSheetSave } from '../ui/use_sheet_save';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 
 const supportSubjectMaxLength = 120;
 const supportDetailsMaxLength = 2000;
@@ -63,8 +62,7 @@ export function SupportScreen() {
   const { showFormSheet } = useFormSheet();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const create = async () => {
     const sent = await showFormSheet<boolean>((close) => (
@@ -115,14 +113,7 @@ export function SupportScreen() {
         }
         ItemSeparatorComponent={TicketGap}
         renderItem={({ item }) => <SupportTicketCard ticket={item} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={load.reload}
-            colors={[AppColors.brandRose]}
-            tintColor={AppColors.brandRose}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={load.reload} />}
       />
     );
   }
@@ -136,14 +127,7 @@ export function SupportScreen() {
       />
       <View style={styles.body}>{body}</View>
       {lastList !== undefined && lastList.length > 0 ? (
-        <FAB
-          icon="add"
-          label="New request"
-          accessibilityLabel="New request"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
-          onPress={() => void create()}
-        />
+        <FloatingAddButton label="New request" bottom={fabBottom} onPress={() => void create()} />
       ) : null}
     </View>
   );
@@ -295,12 +279,6 @@ const styles = StyleSheet.create({
   responseHeading: interStyle(13, 700, { color: AppColors.deepRose }),
   responseText: { marginTop: 4 },
   responseTime: { marginTop: 6 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
   sheetBanner: { marginBottom: 16 },
   field: { marginTop: 14 },
   send: { marginTop: 20 },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorMessage, failureText } from '../../core/api_exception';
 import { apiPath } from '../../core/api_path';
@@ -28,6 +28,7 @@ import { RazorpayCheckout } from '../payment/razorpay_checkout';
 import { BookingStatusX, type Booking, type BookingStatus } from './booking_models';
 import { BookingRepository } from './booking_repository';
 import { HoldCountdown } from './hold_countdown';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 const activeStatuses: ReadonlySet<BookingStatus> = new Set([
   'paymentPending',
@@ -220,7 +221,7 @@ export function MyBookingsScreen() {
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load.refresh()} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
       >
         <BookingOverview bookings={list} />
         {list.map((booking) => (

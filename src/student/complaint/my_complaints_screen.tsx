@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
@@ -22,7 +20,11 @@ import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
 import { DropDownField } from '../../shared/ui/drop_down_field';
-import { roomForFloatingButton } from '../../shared/ui/floating_button';
+import {
+  FloatingAddButton,
+  roomForFloatingButton,
+  usePageButtonBottom,
+} from '../../shared/ui/floating_button';
 import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
@@ -36,6 +38,7 @@ import { useStillShown } from '../../shared/use_still_shown';
 import { StudentComplaintRepository } from './student_complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 const createdAtPattern = 'd MMM yyyy, h:mm a';
 const descriptionMaxLength = 1000;
@@ -60,9 +63,7 @@ export function MyComplaintsScreen() {
   const { showFormSheet } = useFormSheet();
   const snackBar = useSnackBar();
   const stillShown = useStillShown();
-  const insets = useSafeAreaInsets();
-  // Above the gesture bar: this page covers the tab bar.
-  const fabBottom = 24 + insets.bottom;
+  const fabBottom = usePageButtonBottom();
 
   const openNewComplaint = async () => {
     const sent = await showFormSheet<boolean>((close) => (
@@ -116,14 +117,7 @@ export function MyComplaintsScreen() {
         ListHeaderComponent={<ComplaintOverview complaints={load.value} />}
         ItemSeparatorComponent={CardGap}
         renderItem={({ item }) => <ComplaintCard complaint={item} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void load.refresh()}
-            colors={[AppColors.brandRose]}
-            tintColor={AppColors.brandRose}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
       />
     );
   }
@@ -137,14 +131,7 @@ export function MyComplaintsScreen() {
       />
       <View style={styles.body}>{body}</View>
       {lastList !== undefined && lastList.length > 0 ? (
-        <FAB
-          icon="add"
-          label="New complaint"
-          accessibilityLabel="New complaint"
-          color={AppLooks.floatingActionButton.foreground}
-          style={[styles.fab, { bottom: fabBottom }]}
-          onPress={() => void openNewComplaint()}
-        />
+        <FloatingAddButton label="New complaint" bottom={fabBottom} onPress={() => void openNewComplaint()} />
       ) : null}
     </View>
   );
@@ -341,12 +328,6 @@ const styles = StyleSheet.create({
   resolutionHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   resolutionTitle: interStyle(13, 700, { color: AppColors.successGreen }),
   resolutionText: { marginTop: 6 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    backgroundColor: AppLooks.floatingActionButton.background,
-    borderRadius: AppLooks.floatingActionButton.radius,
-  },
   banner: { marginBottom: 16 },
   heading: { ...interStyle(14, 700, { color: AppColors.ink }), marginTop: 16, marginBottom: 8 },
   field: { marginTop: 16 },

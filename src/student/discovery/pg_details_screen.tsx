@@ -1,6 +1,6 @@
 import { useLocalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuthState } from '../../auth/auth_state_context';
 import { ApiException, apiErrorMessage } from '../../core/api_exception';
@@ -27,6 +27,7 @@ import { BookingSection } from './booking_section';
 import { PgGalleryViewer } from './pg_gallery_viewer';
 import { propertyDestination, propertyDirectionsUri, propertyMapUri } from './property_location';
 import { PropertyLocationSection } from './property_location_section';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 export interface PgDetailsScreenProps {
   pgId: string;
@@ -220,7 +221,7 @@ export function PgDetailsScreen({
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load.refresh()} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
       >
         <PropertyHeader
           details={details}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, apiErrorMessage, failureText } from '../../core/api_exception';
 import { formatRupees } from '../../core/money';
@@ -26,6 +26,7 @@ import { PaymentRepository } from '../payment/payment_repository';
 import { RazorpayCheckout } from '../payment/razorpay_checkout';
 import { bookingBand, bookingPaymentPill, paymentOverview, type BookingBandLook } from './payment_overview';
 import { StudentFeeRepository } from './student_fee_repository';
+import { PullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 /** What one load shows: both lists in the order of their answers. */
 interface PaymentViewData {
@@ -148,14 +149,7 @@ export function MyFeesScreen() {
         testID="fees-list"
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void load.refresh()}
-            colors={[AppColors.brandRose]}
-            tintColor={AppColors.brandRose}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
       >
         <PaymentOverview data={data} />
         <PaymentNotice busy={autoPayBusy} onAutoPay={() => void enableAutoPay()} />
