@@ -29,7 +29,7 @@ import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { SegmentedChoice } from '../../shared/ui/segmented_choice';
-import { AppEmptyView, AppLoadingView, LoadStateView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
@@ -90,10 +90,9 @@ export function ComplaintListScreen({ pgId, studentId, title }: ComplaintListScr
     if (saved === true && stillShown()) complaints.reload();
   };
 
-  const body = complaints.refreshing ? (
-    <AppLoadingView message="Loading complaints..." />
-  ) : (
+  const body = (
     <LoadStateView
+      loadingWhileRefreshing
       load={complaints}
       loadingMessage="Loading complaints..."
       errorFallback="Complaints could not be loaded."

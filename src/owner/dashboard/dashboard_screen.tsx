@@ -14,7 +14,7 @@ import { AppIcon, type MaterialSymbolName } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { SectionHeader } from '../../shared/ui/section_header';
-import { AppLoadingView, LoadStateView } from '../../shared/ui/state_views';
+import { LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill, statusToneColors, type StatusTone } from '../../shared/ui/status_pill';
 import { useLoad, type LoadState } from '../../shared/use_load';
 import { OwnerDirectPaymentRepository } from '../direct_payment/direct_payment_repository';
@@ -63,10 +63,9 @@ export function DashboardScreen() {
     await Promise.all([summary.refresh(), pending.refresh()]);
   };
 
-  const body = summary.refreshing ? (
-    <AppLoadingView message="Preparing your portfolio..." />
-  ) : (
+  const body = (
     <LoadStateView
+      loadingWhileRefreshing
       load={{ ...summary, reload }}
       loadingMessage="Preparing your portfolio..."
       errorFallback="Your insights could not be loaded."

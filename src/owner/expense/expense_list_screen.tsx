@@ -21,7 +21,7 @@ import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PickerField } from '../../shared/ui/picker_field';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
-import { AppEmptyView, AppLoadingView, LoadStateView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
 import type { Pg } from '../pg/pg_models';
@@ -79,10 +79,9 @@ export function ExpenseListScreen({ pgId, pg }: ExpenseListScreenProps) {
     if (saved === true && stillShown()) expenses.reload();
   };
 
-  const body = expenses.refreshing ? (
-    <AppLoadingView message="Loading expenses..." />
-  ) : (
+  const body = (
     <LoadStateView
+      loadingWhileRefreshing
       load={expenses}
       loadingMessage="Loading expenses..."
       errorFallback="Expenses could not be loaded."

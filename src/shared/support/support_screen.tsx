@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, interStyle } from '../../core/theme';
 import { backAction } from '../back_action';
@@ -16,7 +15,7 @@ import { useFormSheet } from '../ui/form_sheet_host';
 import { IconTile } from '../ui/icon_tile';
 import { PremiumAppBar } from '../ui/premium_app_bar';
 import { useSnackBar } from '../ui/snack_bar_host';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../ui/state_views';
+import { AppEmptyView, LoadStateView } from '../ui/state_views';
 import { StatusPill } from '../ui/status_pill';
 import { useLoad } from '../use_load';
 import { useStillShown } from '../use_still_shown';
@@ -56,6 +55,7 @@ export function SupportScreen() {
   // The list of the last load that ended; a reload keeps it, a failed load clears it.
   const [lastList, setLastList] = useState<readonly SupportTicket[]>();
   const load = useLoad(() => repository.listMine(), {
+    isEmpty: (list) => list.length === 0,
     onLoaded: setLastList,
     onFailed: () => setLastList(undefined),
   });
@@ -73,50 +73,46 @@ export function SupportScreen() {
     snackBar.show('Your support request was sent to the roomora admin.');
   };
 
-  let body;
-  if (load.status === 'loading' || load.refreshing) {
-    body = <AppLoadingView message="Loading support requests..." />;
-  } else if (load.status === 'error') {
-    body = (
-      <AppErrorView
-        message={apiErrorMessage(load.error, 'Support requests could not be loaded.')}
-        onRetry={load.reload}
-      />
-    );
-  } else if (load.value === undefined || load.value.length === 0) {
-    body = (
-      <AppEmptyView
-        icon="support_agent"
-        title="How can we help?"
-        message="Contact the roomora admin for account, booking, payment, KYC, or technical assistance."
-        actionLabel="Create support request"
-        actionIcon="add"
-        onAction={() => void create()}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="support-list"
-        data={load.value}
-        keyExtractor={(ticket) => ticket.id}
-        contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
-        ListHeaderComponent={
-          <View style={styles.banner}>
-            <AppMessageBanner
-              icon="info"
-              message="These requests go to the roomora admin. PG maintenance and stay issues should be raised as a complaint."
-              foreground={AppColors.ink}
-              background={AppColors.cloud}
-            />
-          </View>
-        }
-        ItemSeparatorComponent={TicketGap}
-        renderItem={({ item }) => <SupportTicketCard ticket={item} />}
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={load.reload} />}
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      load={load}
+      loadingMessage="Loading support requests..."
+      errorFallback="Support requests could not be loaded."
+      empty={
+        <AppEmptyView
+          icon="support_agent"
+          title="How can we help?"
+          message="Contact the roomora admin for account, booking, payment, KYC, or technical assistance."
+          actionLabel="Create support request"
+          actionIcon="add"
+          onAction={() => void create()}
+        />
+      }
+    >
+      {(tickets) => (
+        <FlatList
+          testID="support-list"
+          data={tickets}
+          keyExtractor={(ticket) => ticket.id}
+          contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
+          ListHeaderComponent={
+            <View style={styles.banner}>
+              <AppMessageBanner
+                icon="info"
+                message="These requests go to the roomora admin. PG maintenance and stay issues should be raised as a complaint."
+                foreground={AppColors.ink}
+                background={AppColors.cloud}
+              />
+            </View>
+          }
+          ItemSeparatorComponent={TicketGap}
+          renderItem={({ item }) => <SupportTicketCard ticket={item} />}
+          // A pull loads the list again from the loading view.
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={load.reload} />}
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page}>

@@ -4,7 +4,9 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { renderWithProviders } from '../../../test/render';
+import { ApiException } from '../../core/api_exception';
 import { AppColors, AppTextStyles, interFamilies } from '../../core/theme';
+import type { LoadState } from '../use_load';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
 import { iconGlyph } from './app_icon';
@@ -12,7 +14,7 @@ import { AppTextField } from './app_text_field';
 import { IconTile } from './icon_tile';
 import { PremiumAppBar, premiumAppBarHeight } from './premium_app_bar';
 import { SectionHeader } from './section_header';
-import { AppEmptyView, AppErrorView, AppLoadingView } from './state_views';
+import { AppEmptyView, AppErrorView, AppLoadingView, LoadStateView } from './state_views';
 import { StatusPill, statusToneColors, statusTones } from './status_pill';
 
 const hidden = { includeHiddenElements: true };
@@ -95,6 +97,43 @@ test('the error view shows its fixed title and message and retries', () => {
   expect(screen.getByText('Network error.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(retry).toHaveBeenCalledTimes(1);
+});
+
+describe('a load in its looks', () => {
+  const state = (change: Partial<LoadState<string>>): LoadState<string> => ({
+    status: 'content',
+    value: 'The list',
+    error: undefined,
+    refreshing: false,
+    reload: jest.fn(),
+    refresh: jest.fn(),
+    update: jest.fn(),
+    ...change,
+  });
+  const failed = (error: unknown) => state({ status: 'error', value: undefined, error });
+
+  test.each([
+    ['a 404 with a look of its own', failed(new ApiException('Not found.', 404)), true, false, 'Nothing yet'],
+    ['a 404 without one', failed(new ApiException('Not found.', 404)), false, false, 'Not found.'],
+    ['another failure', failed(new ApiException('Server error.', 500)), true, false, 'Server error.'],
+    ['a pull that shows the loading card', state({ refreshing: true }), false, true, 'Loading...'],
+    ['a pull under the content', state({ refreshing: true }), false, false, 'The list'],
+  ])('%s', (_case, load, withNotFound, loadingWhileRefreshing, shown) => {
+    renderWithProviders(
+      <LoadStateView
+        load={load}
+        loadingMessage="Loading..."
+        errorFallback="Could not load."
+        empty={<AppText>Empty</AppText>}
+        notFound={withNotFound ? <AppText>Nothing yet</AppText> : undefined}
+        loadingWhileRefreshing={loadingWhileRefreshing}
+      >
+        {(value) => <AppText>{value}</AppText>}
+      </LoadStateView>,
+      { reducedMotion: true },
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
 });
 
 describe('the loading card', () => {

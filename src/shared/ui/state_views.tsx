@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiErrorMessage } from '../../core/api_exception';
+import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { AppColors, AppShadows } from '../../core/theme';
 import { RoomoraPlainLogo } from '../brand/roomora_brand';
 import { useReducedMotion } from '../reduced_motion';
@@ -158,6 +158,8 @@ export function LoadStateView<T>({
   loadingMessage,
   errorFallback,
   empty,
+  notFound,
+  loadingWhileRefreshing = false,
   children,
 }: {
   load: LoadState<T>;
@@ -165,12 +167,20 @@ export function LoadStateView<T>({
   /** Shown when the failure carries no message of its own. */
   errorFallback: string;
   empty: ReactNode;
+  /** Shown instead of the error when the backend answered 404: nothing is there yet. */
+  notFound?: ReactNode;
+  /** The loading card also while a pull to refresh waits, in place of the content. */
+  loadingWhileRefreshing?: boolean;
   children: (value: T) => ReactNode;
 }) {
+  if (loadingWhileRefreshing && load.refreshing) return <AppLoadingView message={loadingMessage} />;
   switch (load.status) {
     case 'loading':
       return <AppLoadingView message={loadingMessage} />;
     case 'error':
+      if (notFound !== undefined && load.error instanceof ApiException && load.error.statusCode === 404) {
+        return notFound;
+      }
       return <AppErrorView message={apiErrorMessage(load.error, errorFallback)} onRetry={load.reload} />;
     case 'empty':
       return empty;

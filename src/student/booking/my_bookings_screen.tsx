@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, apiErrorMessage, failureText } from '../../core/api_exception';
+import { ApiException, failureText } from '../../core/api_exception';
 import { apiPath } from '../../core/api_path';
 import { addLocalDays, formatDate } from '../../core/dates';
 import { AppColors, AppLooks, interStyle } from '../../core/theme';
@@ -18,7 +18,7 @@ import { AppDialog, useDialogs } from '../../shared/ui/dialog_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill, type StatusTone } from '../../shared/ui/status_pill';
 import { DiscoveryRepository } from '../discovery/discovery_repository';
 import { useBookingPaymentChoice } from '../payment/booking_payment_choice_sheet';
@@ -196,49 +196,44 @@ export function MyBookingsScreen() {
 
   const busy = payingId !== undefined || cancellingId !== undefined;
 
-  let body;
-  if (load.status === 'loading' || load.refreshing) {
-    body = <AppLoadingView message="Loading your stays..." />;
-  } else if (load.status === 'error') {
-    body = (
-      <AppErrorView
-        message={apiErrorMessage(load.error, 'Check your connection and try again.')}
-        onRetry={load.reload}
-      />
-    );
-  } else if (load.status === 'empty') {
-    body = (
-      <AppEmptyView
-        icon="bed"
-        title="No bookings yet"
-        message="Explore verified PG listings, compare rooms, and choose an available bed."
-        actionLabel="Explore PGs"
-        onAction={() => router.navigate('/student/search')}
-      />
-    );
-  } else {
-    const list = load.value ?? [];
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
-      >
-        <BookingOverview bookings={list} />
-        {list.map((booking) => (
-          <BookingCard
-            key={booking.id}
-            booking={booking}
-            busy={busy}
-            paying={payingId === booking.id}
-            cancelling={cancellingId === booking.id}
-            onPay={() => void completePayment(booking)}
-            onCancel={() => void confirmCancel(booking)}
-            onMoveOut={() => void submitMoveOutNotice(booking)}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadStateView
+      load={load}
+      loadingWhileRefreshing
+      loadingMessage="Loading your stays..."
+      errorFallback="Check your connection and try again."
+      empty={
+        <AppEmptyView
+          icon="bed"
+          title="No bookings yet"
+          message="Explore verified PG listings, compare rooms, and choose an available bed."
+          actionLabel="Explore PGs"
+          onAction={() => router.navigate('/student/search')}
+        />
+      }
+    >
+      {(list) => (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
+        >
+          <BookingOverview bookings={list} />
+          {list.map((booking) => (
+            <BookingCard
+              key={booking.id}
+              booking={booking}
+              busy={busy}
+              paying={payingId === booking.id}
+              cancelling={cancellingId === booking.id}
+              onPay={() => void completePayment(booking)}
+              onCancel={() => void confirmCancel(booking)}
+              onMoveOut={() => void submitMoveOutNotice(booking)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.screen}>

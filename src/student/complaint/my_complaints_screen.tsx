@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiException, apiErrorMessage } from '../../core/api_exception';
 import { formatDate } from '../../core/dates';
 import { AppColors, AppLooks, interStyle, withAlpha } from '../../core/theme';
 import { backAction } from '../../shared/back_action';
@@ -31,7 +30,7 @@ import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { SegmentedChoice } from '../../shared/ui/segmented_choice';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
@@ -74,53 +73,48 @@ export function MyComplaintsScreen() {
     snackBar.show('Complaint sent to the property owner.');
   };
 
-  let body;
-  if (load.status === 'loading' || load.refreshing) {
-    body = <AppLoadingView message="Loading your complaints..." />;
-  } else if (load.status === 'error' && load.error instanceof ApiException && load.error.statusCode === 404) {
-    body = (
-      <AppEmptyView
-        icon="home_work"
-        title="Book a stay first"
-        message="Complaints are connected to your PG. Once you have a booking, you can report a stay issue here."
-        actionLabel="Back to home"
-        onAction={closePage}
-      />
-    );
-  } else if (load.status === 'error') {
-    body = (
-      <AppErrorView
-        message={apiErrorMessage(load.error, 'Check your connection and try again.')}
-        onRetry={load.reload}
-      />
-    );
-  } else if (load.status === 'empty' || load.value === undefined) {
-    body = (
-      <AppEmptyView
-        icon="support_agent"
-        title="No complaints"
-        message="Report maintenance, cleanliness, noise, billing, or safety issues directly to the property owner."
-        actionLabel="Raise a complaint"
-        actionIcon="add"
-        onAction={() => void openNewComplaint()}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="complaints-list"
-        // Cards hold no buttons: the list itself takes the keyboard's focus so that it can scroll.
-        focusable
-        data={load.value}
-        keyExtractor={(complaint) => complaint.id}
-        contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
-        ListHeaderComponent={<ComplaintOverview complaints={load.value} />}
-        ItemSeparatorComponent={CardGap}
-        renderItem={({ item }) => <ComplaintCard complaint={item} />}
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      load={load}
+      loadingWhileRefreshing
+      loadingMessage="Loading your complaints..."
+      errorFallback="Check your connection and try again."
+      notFound={
+        <AppEmptyView
+          icon="home_work"
+          title="Book a stay first"
+          message="Complaints are connected to your PG. Once you have a booking, you can report a stay issue here."
+          actionLabel="Back to home"
+          onAction={closePage}
+        />
+      }
+      empty={
+        <AppEmptyView
+          icon="support_agent"
+          title="No complaints"
+          message="Report maintenance, cleanliness, noise, billing, or safety issues directly to the property owner."
+          actionLabel="Raise a complaint"
+          actionIcon="add"
+          onAction={() => void openNewComplaint()}
+        />
+      }
+    >
+      {(complaints) => (
+        <FlatList
+          testID="complaints-list"
+          // Cards hold no buttons: the list itself takes the keyboard's focus so that it can scroll.
+          focusable
+          data={complaints}
+          keyExtractor={(complaint) => complaint.id}
+          contentContainerStyle={[styles.list, { paddingBottom: roomForFloatingButton(fabBottom) }]}
+          ListHeaderComponent={<ComplaintOverview complaints={complaints} />}
+          ItemSeparatorComponent={CardGap}
+          renderItem={({ item }) => <ComplaintCard complaint={item} />}
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException, apiErrorMessage, failureText } from '../../core/api_exception';
+import { ApiException, failureText } from '../../core/api_exception';
 import { formatRupees } from '../../core/money';
 import { AppColors, AppLooks, AppShadows, interStyle, withAlpha } from '../../core/theme';
 import { openExternalUrl } from '../../platform/launcher';
@@ -16,7 +16,7 @@ import { DropDownField } from '../../shared/ui/drop_down_field';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
-import { AppEmptyView, AppErrorView, AppLoadingView } from '../../shared/ui/state_views';
+import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
@@ -113,61 +113,55 @@ export function MyFeesScreen() {
     }
   };
 
-  let body;
-  if (load.status === 'loading' || load.refreshing) {
-    body = <AppLoadingView message="Loading fee records..." />;
-  } else if (load.status === 'error' && load.error instanceof ApiException && load.error.statusCode === 404) {
-    body = (
-      <AppEmptyView
-        icon="receipt"
-        title="No fee profile yet"
-        message="Your fee records become available after you book a bed."
-        actionLabel="Refresh"
-        actionIcon="refresh"
-        onAction={load.reload}
-      />
-    );
-  } else if (load.status === 'error') {
-    body = (
-      <AppErrorView
-        message={apiErrorMessage(load.error, 'Check your connection and try again.')}
-        onRetry={load.reload}
-      />
-    );
-  } else if (load.status === 'empty' || load.value === undefined) {
-    body = (
-      <AppEmptyView
-        icon="check_circle"
-        title="No fees recorded"
-        message="There are no rent charges on your account at the moment."
-      />
-    );
-  } else {
-    const data = load.value;
-    body = (
-      <ScrollView
-        testID="fees-list"
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
-      >
-        <PaymentOverview data={data} />
-        <PaymentNotice busy={autoPayBusy} onAutoPay={() => void enableAutoPay()} />
-        {data.bookings.map((booking) => (
-          <BookingPaymentCard key={booking.id} booking={booking} />
-        ))}
-        {data.fees.map((fee) => (
-          <FeeCard
-            key={fee.id}
-            fee={fee}
-            paying={payingFeeId === fee.id}
-            disabled={payingFeeId !== undefined}
-            onPay={() => void payFee(fee)}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <LoadStateView
+      load={load}
+      loadingWhileRefreshing
+      loadingMessage="Loading fee records..."
+      errorFallback="Check your connection and try again."
+      notFound={
+        <AppEmptyView
+          icon="receipt"
+          title="No fee profile yet"
+          message="Your fee records become available after you book a bed."
+          actionLabel="Refresh"
+          actionIcon="refresh"
+          onAction={load.reload}
+        />
+      }
+      empty={
+        <AppEmptyView
+          icon="check_circle"
+          title="No fees recorded"
+          message="There are no rent charges on your account at the moment."
+        />
+      }
+    >
+      {(data) => (
+        <ScrollView
+          testID="fees-list"
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={() => void load.refresh()} />}
+        >
+          <PaymentOverview data={data} />
+          <PaymentNotice busy={autoPayBusy} onAutoPay={() => void enableAutoPay()} />
+          {data.bookings.map((booking) => (
+            <BookingPaymentCard key={booking.id} booking={booking} />
+          ))}
+          {data.fees.map((fee) => (
+            <FeeCard
+              key={fee.id}
+              fee={fee}
+              paying={payingFeeId === fee.id}
+              disabled={payingFeeId !== undefined}
+              onPay={() => void payFee(fee)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page}>
