@@ -8,7 +8,6 @@ import {
   ComplaintCategoryX,
   ComplaintPriorityX,
   ComplaintStatusX,
-  complaintCategoryOptions,
   type Complaint,
   type ComplaintCategory,
   type ComplaintPriority,
@@ -18,7 +17,6 @@ import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
-import { DropDownField } from '../../shared/ui/drop_down_field';
 import {
   FloatingAddButton,
   roomForFloatingButton,
@@ -28,11 +26,11 @@ import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
-import { SegmentedChoice } from '../../shared/ui/segmented_choice';
 import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
+import { ComplaintKindFields } from '../../shared/complaint/complaint_kind_fields';
 import { ComplaintRepository } from './complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
@@ -227,21 +225,12 @@ function ComplaintFormSheet({
       subtitle="Record an issue raised by this customer"
     >
       <ErrorBanner message={error} style={styles.banner} />
-      <DropDownField
-        label="Category"
-        options={complaintCategoryOptions}
-        value={category}
-        onChange={setCategory}
-        disabled={saving}
-      />
-      <AppText style={styles.heading} role="heading">
-        Priority
-      </AppText>
-      <SegmentedChoice
-        values={ComplaintPriorityX.values}
-        label={ComplaintPriorityX.label}
-        selected={priority}
-        onSelect={setPriority}
+      <ComplaintKindFields
+        categoryLabel="Category"
+        category={category}
+        onCategory={setCategory}
+        priority={priority}
+        onPriority={setPriority}
         disabled={saving}
       />
       <View style={styles.field}>
@@ -375,7 +364,6 @@ const styles = StyleSheet.create({
   updateLabel: interStyle(12.5, 700, { color: AppColors.ink }),
   notes: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.cloud },
   banner: { marginBottom: 16 },
-  heading: { ...interStyle(14, 700, { color: AppColors.ink }), marginTop: 16, marginBottom: 8 },
   field: { marginTop: 16 },
   save: { marginTop: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },

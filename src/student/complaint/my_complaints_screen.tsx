@@ -8,7 +8,6 @@ import {
   ComplaintCategoryX,
   ComplaintPriorityX,
   ComplaintStatusX,
-  complaintCategoryOptions,
   type Complaint,
   type ComplaintCategory,
   type ComplaintPriority,
@@ -18,7 +17,6 @@ import { AppButton } from '../../shared/ui/app_button';
 import { AppIcon } from '../../shared/ui/app_icon';
 import { AppText } from '../../shared/ui/app_text';
 import { AppTextField } from '../../shared/ui/app_text_field';
-import { DropDownField } from '../../shared/ui/drop_down_field';
 import {
   FloatingAddButton,
   roomForFloatingButton,
@@ -28,12 +26,12 @@ import { FormSheet } from '../../shared/ui/form_sheet';
 import { useFormSheet } from '../../shared/ui/form_sheet_host';
 import { IconTile } from '../../shared/ui/icon_tile';
 import { PremiumAppBar } from '../../shared/ui/premium_app_bar';
-import { SegmentedChoice } from '../../shared/ui/segmented_choice';
 import { useSnackBar } from '../../shared/ui/snack_bar_host';
 import { AppEmptyView, LoadStateView } from '../../shared/ui/state_views';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { useLoad } from '../../shared/use_load';
 import { useStillShown } from '../../shared/use_still_shown';
+import { ComplaintKindFields } from '../../shared/complaint/complaint_kind_fields';
 import { StudentComplaintRepository } from './student_complaint_repository';
 import { ErrorBanner } from '../../shared/ui/error_banner';
 import { useSheetSave } from '../../shared/ui/use_sheet_save';
@@ -241,21 +239,12 @@ function NewComplaintSheet({
       subtitle="This complaint goes directly to the property owner."
     >
       <ErrorBanner message={error} style={styles.banner} />
-      <DropDownField
-        label="Complaint category"
-        options={complaintCategoryOptions}
-        value={category}
-        onChange={setCategory}
-        disabled={sending}
-      />
-      <AppText style={styles.heading} role="heading">
-        Priority
-      </AppText>
-      <SegmentedChoice
-        values={ComplaintPriorityX.values}
-        label={ComplaintPriorityX.label}
-        selected={priority}
-        onSelect={setPriority}
+      <ComplaintKindFields
+        categoryLabel="Complaint category"
+        category={category}
+        onCategory={setCategory}
+        priority={priority}
+        onPriority={setPriority}
         disabled={sending}
       />
       <View style={styles.field}>
@@ -323,7 +312,6 @@ const styles = StyleSheet.create({
   resolutionTitle: interStyle(13, 700, { color: AppColors.successGreen }),
   resolutionText: { marginTop: 6 },
   banner: { marginBottom: 16 },
-  heading: { ...interStyle(14, 700, { color: AppColors.ink }), marginTop: 16, marginBottom: 8 },
   field: { marginTop: 16 },
   submit: { marginTop: 20 },
 });
